@@ -1,0 +1,61 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { openDb, schemaVersion, type Db } from './db';
+import { seed } from './seed';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Firebase project whose ID tokens are accepted. */
+  projectId: string;
+  /** "host:port" of the Auth emulator; tokens are then verified against it. */
+  authEmulatorHost?: string;
+  logger?: boolean;
+}
+
+export interface MivoServer {
+  app: FastifyInstance;
+  db: Db;
+}
+
+export async function buildServer(options: ServerOptions): Promise<MivoServer> {
+  if (options.authEmulatorHost) process.env.FIREBASE_AUTH_EMULATOR_HOST = options.authEmulatorHost;
+  const db = openDb(options.dbPath);
+  seed(db);
+
+  const app = Fastify({
+    logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+    bodyLimit: 2 * 1024 * 1024,
+  });
+
+  // Bodiless POST/PUT/DELETE arrive with a JSON content type; an empty body is then no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('Malformed JSON body') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-type', 'Content-Type', 'call', 'version', 'device', 'lang', 'Authorization', 'x-goog-upload-protocol', 'x-goog-upload-command', 'x-goog-upload-offset', 'x-goog-upload-content-type', 'x-goog-upload-content-length', 'x-firebase-storage-version', 'x-firebase-gmpid', 'x-firebase-appcheck', 'x-goog-api-client'],
+    exposedHeaders: ['x-goog-upload-status', 'x-goog-upload-url', 'x-goog-upload-size-received', 'x-goog-upload-chunk-granularity', 'x-goog-upload-control-url'],
+    maxAge: 600,
+  });
+
+  app.get('/health', async () => ({ status: 'ok', schema: schemaVersion() }));
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return { app, db };
+}
