@@ -1,0 +1,149 @@
+// Start-up and the application root.
+import { setupIonicReact, IonApp } from '@ionic/react';
+import { StrictMode, useSyncExternalStore, type ErrorInfo } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { signOut } from 'firebase/auth';
+import { FlavorConfig } from './flavor_config';
+import { firebaseAuth, initFirebase } from './firebase';
+import { installPlatform, platform, realAdapters, memoryAdapters } from './platform';
+import { availableCameras, type CameraDescription } from './platform/cameras';
+import { lockPortrait } from './platform/orientation';
+import { i18n, initTranslations } from './utils/i18n';
+import { consoleSink, LoggerConfig } from './utils/logger/logger_config';
+import { LoggerSimple } from './utils/logger/logger_simple';
+import { connectBrowserHistory } from './utils/navigator';
+import { navKey } from './utils/nav_key';
+import { SharedPreferencesManager } from './utils/shared_preferences_manager';
+import { ErrorBoundary } from './widgets/error_boundary';
+import { NavigatorHost } from './widgets/navigator_host';
+
+export { navKey };
+
+/** The device's cameras, filled at start-up; empty until then. */
+export const cameras: CameraDescription[] = [];
+
+let mainLogger: LoggerSimple | undefined;
+
+/** Where every failure that nobody caught ends: logged and recorded as non-fatal; the app keeps running. */
+export function zoneErrorHandler(error: unknown, stackTrace?: string): void {
+  (mainLogger ??= new LoggerSimple('mainLogger')).error('runZonedGuarded', error, stackTrace);
+  void platform.crashReporter.recordError(error, 'runZonedGuarded').catch(() => undefined);
+}
+
+/** Interface errors reported while views render. */
+function frameworkErrorHandler(error: unknown, info: ErrorInfo): void {
+  (mainLogger ??= new LoggerSimple('mainLogger')).error('MIVO Error', error, info.componentStack ?? undefined);
+  void platform.crashReporter.recordError(error, 'MIVO Error').catch(() => undefined);
+}
+
+function installGuardedZone(win: Window): void {
+  win.addEventListener('error', (e) => zoneErrorHandler(e.error ?? e.message, e.error instanceof Error ? e.error.stack : undefined));
+  win.addEventListener('unhandledrejection', (e) => zoneErrorHandler(e.reason, e.reason instanceof Error ? e.reason.stack : undefined));
+}
+
+/** A step the platform may refuse (a browser has no orientation lock or status bar): recorded, never fatal. */
+async function bestEffort(step: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    const ok = await run();
+    if (ok === false) mainLogger?.debug(`${step}: not available on this platform`);
+  } catch (e) {
+    zoneErrorHandler(new Error(`${step} failed: ${e instanceof Error ? e.message : String(e)}`));
+  }
+}
+
+export async function init(): Promise<void> {
+  const config = FlavorConfig.shared;
+  LoggerConfig.setupLogger(config.extras.logLevel);
+  if (config.extras.logLevel !== 'OFF') LoggerConfig.addSink(consoleSink);
+  mainLogger = new LoggerSimple('mainLogger');
+  // The browser demo keeps crash records in memory, where its tests read them.
+  installPlatform(config.extras.profile === 'demo' ? { ...realAdapters(), crashReporter: memoryAdapters().crashReporter } : realAdapters());
+  installGuardedZone(window);
+  void startUpBody().catch((e) => zoneErrorHandler(e, e instanceof Error ? e.stack : undefined));
+}
+
+async function startUpBody(): Promise<void> {
+  await bestEffort('portrait lock', () => lockPortrait(platform.orientation));
+  await bestEffort('device facts', () => platform.device.load());
+  try {
+    await initTranslations({
+      deviceLocale: platform.device.languageTag(),
+      store: { get: () => platform.preferences.get('locale'), set: (l) => platform.preferences.set('locale', l) },
+    });
+  } catch (e) {
+    zoneErrorHandler(e); // the interface still starts; texts show their keys
+  }
+  initFirebase();
+  await bestEffort('crash collection', () => platform.crashReporter.setCollectionEnabled(true));
+  // A sign-in that survived a reinstall on the platform's side is dropped before anything reads it.
+  try {
+    if (await SharedPreferencesManager.shared.isFirstInstall()) await signOut(firebaseAuth());
+  } catch (e) {
+    zoneErrorHandler(e);
+  }
+  await bestEffort('camera list', async () => cameras.splice(0, cameras.length, ...(await availableCameras())));
+  await bestEffort('status bar', () => platform.statusBar.setLook('light'));
+  startInterface();
+}
+
+function startInterface(): void {
+  setupIonicReact({ mode: 'md' });
+  const nav = navKey.currentState;
+  connectBrowserHistory(nav);
+  // The phone's back button closes the top page; Ionic's own overlays (sheets, dialogs) come first.
+  document.addEventListener('ionBackButton', (ev) => {
+    (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () => {
+      nav.pop();
+    });
+  });
+  exposeTestHooks();
+  const root = createRoot(document.getElementById('root')!);
+  root.render(
+    <StrictMode>
+      <ErrorBoundary onError={frameworkErrorHandler}>
+        <I18nextProvider i18n={i18n}>
+          <MIVOApp />
+        </I18nextProvider>
+      </ErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+/** The application root: the navigator with the splash screen as its first page. Rebuilds when the locale changes. */
+export function MIVOApp() {
+  const language = useSyncExternalStore(
+    (cb) => {
+      i18n.on('languageChanged', cb);
+      return () => i18n.off('languageChanged', cb);
+    },
+    () => i18n.language,
+  );
+  if (document.documentElement.lang !== language) document.documentElement.lang = language ?? 'sk';
+  return (
+    <IonApp>
+      <NavigatorHost nav={navKey.currentState} />
+    </IonApp>
+  );
+}
+
+/** Test and demo builds only: a window handle for the end-to-end tests. */
+function exposeTestHooks(): void {
+  const config = FlavorConfig.shared;
+  if (config.extras.profile !== 'demo') return;
+  (window as unknown as { __mivo: unknown }).__mivo = {
+    flavor: {
+      name: config.name,
+      apiBaseUrl: config.values.apiBaseUrl.toString(),
+      authEmulatorUrl: config.extras.authEmulatorUrl,
+      storageBaseUrl: config.values.storageBaseUrl,
+    },
+    crashRecords: () =>
+      ((platform.crashReporter as { records?: { reason: string; error: unknown }[] }).records ?? []).map((r) => ({
+        reason: r.reason,
+        error: r.error instanceof Error ? r.error.message : String(r.error),
+      })),
+    stack: () => navKey.currentState.stack.map((e) => e.name),
+    locale: () => i18n.language,
+  };
+}

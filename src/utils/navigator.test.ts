@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { connectBrowserHistory, Navigator } from './navigator';
+
+const known = new Set(['Splash', 'A', 'B', 'Dialog']);
+const resolver = (name: string) => {
+  if (!known.has(name)) throw new Error(`unknown route ${name}`);
+  return { kind: name === 'Dialog' ? ('fadeSeeThrough' as const) : ('page' as const) };
+};
+
+describe('Navigator', () => {
+  it('settles a push with the value the page pops with', async () => {
+    const nav = new Navigator(resolver, 'Splash');
+    const result = nav.push<string>('A', { id: 1 });
+    expect(nav.top.name).toBe('A');
+    expect(nav.top.args).toEqual({ id: 1 });
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(nav.stack.map((e) => e.name)).toEqual(['Splash']);
+  });
+
+  it('settles with undefined when the page is left by back', async () => {
+    const nav = new Navigator(resolver, 'Splash');
+    const result = nav.push('A');
+    nav.pop();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('pop to first settles every pending push with undefined and keeps the first page', async () => {
+    const nav = new Navigator(resolver, 'Splash');
+    const a = nav.push('A');
+    const b = nav.push('B');
+    const d = nav.push('Dialog');
+    nav.popUntilFirst();
+    await expect(Promise.all([a, b, d])).resolves.toEqual([undefined, undefined, undefined]);
+    expect(nav.stack.map((e) => e.name)).toEqual(['Splash']);
+  });
+
+  it('never pops the first page', () => {
+    const nav = new Navigator(resolver, 'Splash');
+    expect(nav.pop('x')).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('an unknown or differently cased name pushes nothing', () => {
+    const nav = new Navigator(resolver, 'Splash');
+    expect(() => nav.push('a')).toThrow(/unknown route/);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('closing a page by its own handle closes only that page and what lies above it, once', async () => {
+    const nav = new Navigator(resolver, 'Splash');
+    const a = nav.push('A');
+    const keyA = nav.top.key;
+    const b = nav.push('B');
+    expect(nav.popEntry(keyA, 'a-result')).toBe(true);
+    expect(nav.popEntry(keyA, 'again')).toBe(false); // a second tap does not pop the page underneath
+    await expect(Promise.all([a, b])).resolves.toEqual(['a-result', undefined]);
+    expect(nav.stack.map((e) => e.name)).toEqual(['Splash']);
+  });
+
+  it('marks see-through routes', () => {
+    const nav = new Navigator(resolver, 'Splash');
+    void nav.push('Dialog');
+    expect(nav.top.seeThrough).toBe(true);
+  });
+
+  it('browser back closes the top page and settles its promise', async () => {
+    const nav = new Navigator(resolver, 'Splash');
+    const disconnect = connectBrowserHistory(nav);
+    const result = nav.push('A');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.stack).toHaveLength(1);
+    disconnect();
+  });
+});

@@ -1,0 +1,65 @@
+import { createContext, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
+import type { Navigator, StackEntry } from '../utils/navigator';
+import { RouteGenerator } from '../utils/route_generator';
+
+interface PageHandle {
+  /** This page's own stack entry. */
+  entry: StackEntry;
+  /** Closes this page (not whatever is on top) with a result; a second call does nothing. */
+  close(result?: unknown): void;
+  /** Whether this page is the one on top. */
+  isTop: boolean;
+}
+
+const PageContext = createContext<PageHandle | null>(null);
+
+export function usePage(): PageHandle {
+  const handle = useContext(PageContext);
+  if (!handle) throw new Error('usePage outside a page');
+  return handle;
+}
+
+function Page({ entry, nav, visible, isTop }: { entry: StackEntry; nav: Navigator; visible: boolean; isTop: boolean }) {
+  const handle = useMemo<PageHandle>(
+    () => ({ entry, isTop, close: (result?: unknown) => void nav.popEntry(entry.key, result) }),
+    [entry, nav, isTop],
+  );
+  const Screen = RouteGenerator.definition(entry.name, entry.args).screen as React.ComponentType<{ args: unknown }>;
+  return (
+    <div
+      className={`mivo-page mivo-enter-${entry.kind}${entry.seeThrough ? ' mivo-see-through' : ''}`}
+      style={visible ? undefined : { visibility: 'hidden' }}
+      aria-hidden={!isTop || undefined}
+      inert={!isTop || undefined}
+      data-route={entry.name}
+    >
+      <PageContext.Provider value={handle}>
+        <Suspense fallback={null}>
+          <Screen args={entry.args} />
+        </Suspense>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the stack: lower pages stay mounted (hidden unless a see-through page lies on top of them). */
+export function NavigatorHost({ nav }: { nav: Navigator }) {
+  const stack = useSyncExternalStore(
+    (cb) => {
+      nav.addListener(cb);
+      return () => nav.removeListener(cb);
+    },
+    () => nav.stack,
+  );
+  // A page is visible when it is on top or every page above it is see-through.
+  let visibleFrom = stack.length - 1;
+  while (visibleFrom > 0 && stack[visibleFrom].seeThrough) visibleFrom--;
+
+  return (
+    <div className="mivo-stack">
+      {stack.map((entry, i) => (
+        <Page key={entry.key} entry={entry} nav={nav} visible={i >= visibleFrom} isTop={i === stack.length - 1} />
+      ))}
+    </div>
+  );
+}
