@@ -29,6 +29,8 @@ try {
   console.log('starting the local back end (the first run creates and seeds data/mivo.sqlite)…');
   const api = await startBackend({ dataDir, dbFile: path.join(dataDir, 'mivo.sqlite'), apiPort, quiet: true }, `127.0.0.1:${auth.port}`);
   services.push(api);
+  const { ensureSeedUsersInEmulator } = await import('../server/seed_users');
+  await ensureSeedUsersInEmulator(auth.url);
 
   const appUrl = `http://127.0.0.1:${appPort}`;
   const vite = spawn(path.join(root, 'node_modules/.bin/vite'), ['--mode', 'demo', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {

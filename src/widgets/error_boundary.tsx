@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { t } from '../utils/i18n';
 
 interface Props {
   /** Called for every error a view throws while it renders. */
@@ -22,7 +23,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     if (this.state.failed) {
       return (
         <div role="alert" style={{ padding: 24, color: '#515252' }}>
-          Something went wrong. Please restart MIVO. · Niečo sa pokazilo. Reštartujte MIVO.
+          {t('error.view_failed')}
         </div>
       );
     }
