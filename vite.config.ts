@@ -14,7 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     globalSetup: ['src/test_global_setup.ts'],
-    env: { TZ: 'Europe/Bratislava' },
+    env: { TZ: process.env.TZ ?? 'Europe/Bratislava' },
     testTimeout: 20_000,
     hookTimeout: 60_000,
     pool: 'forks',
