@@ -1,0 +1,42 @@
+// Network check before each back-end request. A browser cannot look up host names, so the check is a port.
+
+export interface NetworkPort {
+  /** True when the internet can probably be reached. */
+  isOnline(): Promise<boolean>;
+}
+
+/** The browser's own idea of connectivity (`navigator.onLine`); true where the browser gives none. */
+export class BrowserNetwork implements NetworkPort {
+  async isOnline(): Promise<boolean> {
+    if (typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean') return true;
+    return navigator.onLine;
+  }
+}
+
+/** For tests and the offline demo: online until told otherwise. */
+export class MemoryNetwork implements NetworkPort {
+  constructor(public online = true) {}
+
+  setOnline(online: boolean): void {
+    this.online = online;
+  }
+
+  async isOnline(): Promise<boolean> {
+    return this.online;
+  }
+}
+
+let port: NetworkPort = new BrowserNetwork();
+
+/** Chosen once at start-up; tests swap in a `MemoryNetwork`. */
+export function setNetworkPort(next: NetworkPort): void {
+  port = next;
+}
+
+export function getNetworkPort(): NetworkPort {
+  return port;
+}
+
+export function isOnline(): Promise<boolean> {
+  return port.isOnline();
+}
