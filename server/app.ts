@@ -2,6 +2,20 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { openDb, schemaVersion, type Db } from './db';
 import { seed } from './seed';
+import { registerAllSeeders } from './seed/index';
+import { createAuthenticator } from './auth';
+import { installErrorHandler } from './http';
+import { imageRoutes } from './images';
+import type { Ctx } from './context';
+import { accountRoutes } from './routes/account';
+import { advertisementRoutes } from './routes/advertisement';
+import { chatRoutes } from './routes/chat';
+import { codeRoutes } from './routes/code';
+import { configRoutes } from './routes/config';
+import { favoriteRoutes } from './routes/favorite';
+import { homeRoutes } from './routes/home';
+import { matterportRoutes } from './routes/matterport';
+import { reviewRoutes } from './routes/review';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -21,6 +35,7 @@ export interface MivoServer {
 export async function buildServer(options: ServerOptions): Promise<MivoServer> {
   if (options.authEmulatorHost) process.env.FIREBASE_AUTH_EMULATOR_HOST = options.authEmulatorHost;
   const db = openDb(options.dbPath);
+  registerAllSeeders();
   seed(db);
 
   const app = Fastify({
@@ -51,7 +66,30 @@ export async function buildServer(options: ServerOptions): Promise<MivoServer> {
     maxAge: 600,
   });
 
+  // The app sends a form content type on some bodiless calls; such a body must be empty.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    const err = new Error('Form bodies are not accepted') as Error & { statusCode: number };
+    err.statusCode = 415;
+    done(err, undefined);
+  });
+
+  installErrorHandler(app);
   app.get('/health', async () => ({ status: 'ok', schema: schemaVersion() }));
+
+  const ctx: Ctx = { app, db, auth: createAuthenticator(db, options.projectId) };
+  advertisementRoutes(ctx);
+  accountRoutes(ctx);
+  favoriteRoutes(ctx);
+  homeRoutes(ctx);
+  chatRoutes(ctx);
+  reviewRoutes(ctx);
+  codeRoutes(ctx);
+  configRoutes(ctx);
+  matterportRoutes(ctx);
+  imageRoutes(app, db);
+  // Room for the Storage REST subset (server/storage.ts) later.
 
   app.addHook('onClose', async () => {
     db.close();

@@ -8,6 +8,38 @@ export type Db = Database.Database;
 // Later resources append their tables here, never edit an entry that has shipped.
 const migrations: string[] = [
   `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+  `
+  CREATE TABLE office (id INTEGER PRIMARY KEY, logo TEXT, name TEXT, address TEXT);
+  CREATE TABLE users (
+    uid TEXT PRIMARY KEY, email TEXT NOT NULL, first_name TEXT, last_name TEXT, photo TEXT, phone TEXT, birthday TEXT,
+    acceptance_terms INTEGER, role TEXT NOT NULL DEFAULT 'ROLE_USER', email_verified INTEGER NOT NULL DEFAULT 0, provider TEXT,
+    state TEXT NOT NULL DEFAULT 'ENABLED', office_id INTEGER REFERENCES office(id), video_url TEXT, web_url TEXT, book_me_url TEXT,
+    stripe_id TEXT, description TEXT, cities TEXT NOT NULL DEFAULT '[]', created_at TEXT NOT NULL
+  );
+  CREATE TABLE broker_service (id INTEGER PRIMARY KEY, value TEXT NOT NULL, state TEXT NOT NULL);
+  CREATE TABLE user_service (uid TEXT NOT NULL REFERENCES users(uid), service_id INTEGER NOT NULL REFERENCES broker_service(id), PRIMARY KEY (uid, service_id));
+  CREATE TABLE advertisement (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, owner_uid TEXT NOT NULL REFERENCES users(uid), type TEXT NOT NULL, rent INTEGER NOT NULL,
+    state TEXT NOT NULL, success_story INTEGER NOT NULL DEFAULT 0, price REAL, price_type TEXT, rooms INTEGER, available_from TEXT,
+    lat REAL, lng REAL, has_3d INTEGER NOT NULL DEFAULT 0, view_count INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL, data TEXT NOT NULL
+  );
+  CREATE INDEX advertisement_search ON advertisement (state, rent, type);
+  CREATE INDEX advertisement_owner ON advertisement (owner_uid);
+  CREATE TABLE favorite (uid TEXT NOT NULL REFERENCES users(uid), adv_id INTEGER NOT NULL REFERENCES advertisement(id), created_at TEXT NOT NULL, PRIMARY KEY (uid, adv_id));
+  CREATE TABLE chat (id INTEGER PRIMARY KEY AUTOINCREMENT, adv_id INTEGER NOT NULL REFERENCES advertisement(id), asker_uid TEXT NOT NULL REFERENCES users(uid), state TEXT NOT NULL DEFAULT 'ENABLED', created_at TEXT NOT NULL, UNIQUE (adv_id, asker_uid));
+  CREATE TABLE message (id INTEGER PRIMARY KEY AUTOINCREMENT, chat_id INTEGER NOT NULL REFERENCES chat(id), sender_uid TEXT NOT NULL REFERENCES users(uid), type TEXT NOT NULL, value TEXT NOT NULL, created TEXT NOT NULL, state TEXT NOT NULL);
+  CREATE INDEX message_chat ON message (chat_id, id);
+  CREATE TABLE review_question (id INTEGER PRIMARY KEY, value TEXT NOT NULL, short_value TEXT, weight INTEGER, sort INTEGER);
+  CREATE TABLE review_option (id INTEGER PRIMARY KEY, question_id INTEGER NOT NULL REFERENCES review_question(id), value TEXT, short_value TEXT, weight INTEGER, sort INTEGER);
+  CREATE TABLE review (id INTEGER PRIMARY KEY AUTOINCREMENT, adv_id INTEGER NOT NULL REFERENCES advertisement(id), author_uid TEXT NOT NULL REFERENCES users(uid), comment TEXT, show_comment INTEGER NOT NULL, my_reference INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
+  CREATE TABLE review_answer (review_id INTEGER NOT NULL REFERENCES review(id) ON DELETE CASCADE, question_id INTEGER NOT NULL REFERENCES review_question(id), option_id INTEGER NOT NULL REFERENCES review_option(id), PRIMARY KEY (review_id, question_id));
+  CREATE TABLE code_item (id INTEGER PRIMARY KEY, list TEXT NOT NULL, value TEXT NOT NULL, name TEXT NOT NULL, state TEXT NOT NULL, sort INTEGER);
+  CREATE TABLE config (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE place (place_id TEXT PRIMARY KEY, main_text TEXT NOT NULL, secondary_text TEXT, search TEXT NOT NULL, lat REAL NOT NULL, lng REAL NOT NULL);
+  CREATE TABLE home_video (id INTEGER PRIMARY KEY, type TEXT NOT NULL, url TEXT);
+  CREATE TABLE matterport_model (id TEXT PRIMARY KEY, owner_uid TEXT REFERENCES users(uid), name TEXT NOT NULL, description TEXT NOT NULL, created TEXT NOT NULL, address TEXT, state TEXT NOT NULL, visibility TEXT NOT NULL, contact_email TEXT, photo_count INTEGER NOT NULL);
+  `,
 ];
 
 export function migrate(db: Db): void {

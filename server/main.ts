@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { ensureSeedUsersInEmulator } from './seed_users';
 
 // Usage: tsx server/main.ts --port 8080 --db data/mivo.sqlite [--auth-emulator 127.0.0.1:9099] [--host 127.0.0.1]
 function arg(name: string, fallback?: string): string | undefined {
@@ -17,6 +18,10 @@ const { app } = await buildServer({ dbPath, projectId, authEmulatorHost, logger:
 try {
   await app.listen({ port, host });
   console.log(`local back end listening on http://${host}:${port} (database ${dbPath})`);
+  // The seeded demo accounts must exist in the Auth emulator too; creating them again is harmless.
+  if (authEmulatorHost) {
+    await ensureSeedUsersInEmulator(`http://${authEmulatorHost}`, projectId).catch((e: unknown) => console.warn(`demo accounts not created in the Auth emulator: ${String(e)}`));
+  }
 } catch (e) {
   const code = (e as NodeJS.ErrnoException).code;
   console.error(code === 'EADDRINUSE' ? `port ${port} is already in use: choose another one` : `local back end failed to start: ${String(e)}`);

@@ -1,0 +1,329 @@
+// The main read paths, their shapes, validation, injection attempts, and the seed's determinism.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestUser, signInTestUser, startTestServer, type TestServer, type TestUser } from './test_support';
+import { demoPassword } from './seed_users';
+
+let srv: TestServer;
+let demo: TestUser;
+
+beforeAll(async () => {
+  srv = await startTestServer();
+  demo = await signInTestUser('demo@mivo.test', demoPassword());
+});
+afterAll(async () => {
+  await srv.close();
+});
+
+async function get(path: string, token?: string): Promise<{ status: number; body: unknown; type: string | null }> {
+  const res = await fetch(srv.url + path, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined, type: res.headers.get('content-type') };
+}
+
+async function send(method: string, path: string, body: unknown, token?: string) {
+  const res = await fetch(srv.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : undefined };
+}
+
+const LISTING_KEYS = ['id', 'advertisementType', 'rent', 'favorite', 'newMessage', 'successStory', 'chatId', 'rating', 'address', 'coordinate', 'pricing', 'details', 'amenities', 'description', 'matterport', 'urlYoutube', 'medias', 'state', 'importToKalvero', 'owner', 'title'];
+const USER_KEYS = ['uid', 'email', 'firstName', 'lastName', 'photo', 'phone', 'birthday', 'acceptanceTerms', 'role', 'emailVerified', 'provider', 'state', 'office', 'videoUrl', 'webUrl', 'bookMeUrl', 'stripeId', 'description', 'services', 'cities'];
+const SIMPLE_KEYS = ['id', 'chatId', 'advertisementType', 'details', 'address', 'preview', 'coordinate', 'pricing', 'favorite', 'title'];
+
+const first = (v: unknown) => (Array.isArray(v) ? v[0] : v) as Record<string, unknown>;
+const firstPublished = () => (srv.db.prepare(`SELECT id FROM advertisement WHERE state = 'PUBLISHED' ORDER BY id LIMIT 1`).get() as { id: number }).id;
+
+describe('read paths', () => {
+  it.each<[string, string[], boolean?]>([
+    ['/home?rent=false&lat=48.14&lng=17.1', ['totalNewMsg', 'categories', 'mediaVideos']],
+    ['/adv/filter?q=rent%3D%3Dfalse%2C&lat=48.14&lng=17.1', SIMPLE_KEYS],
+    [`/adv/{published}`, LISTING_KEYS],
+    ['/adv/geolocalization?placeId=sk-kosice', ['latitude', 'longitude']],
+    ['/adv/dashboard/broker/FAVORITES', ['totalNewMsg', 'advertisements'], true],
+    ['/favorite', ['advId', 'advertisementType', 'address', 'pricing', 'preview', 'title'], true],
+    ['/account/user/broker-01', USER_KEYS],
+    ['/account/brokers?service=1&city=Bratislava', ['brokers', 'services', 'cities']],
+    ['/account/broker/broker-01', ['broker', 'advertisements', 'reviews']],
+    ['/chat', ['chatId', 'hasNewMessage', 'lastMessageDate', 'user', 'advertisement', 'state'], true],
+    ['/code/item/AMENITY_SELL', ['id', 'value', 'name', 'state', 'sort']],
+    ['/code/item/AMENITY_RENT', ['id', 'value', 'name', 'state', 'sort']],
+    ['/code/review/options', ['id', 'value', 'answers', 'weight', 'sort']],
+    ['/config', ['price-rent-range', 'price-sell-range', 'rooms-range', 'broker-homescreen-photos']],
+    ['/matterport/?scan=ALL', ['data']],
+    ['/matterport/?scan=MY', ['data'], true],
+    ['/matterport/model/MvBaPenthouse', ['data']],
+  ])('%s has its keys', async (path, keys, signedIn) => {
+    const res = await get(path.replace('{published}', String(firstPublished())), signedIn ? demo.idToken : undefined);
+    expect(res.status).toBe(200);
+    expect(res.type).toMatch(/application\/json; charset=utf-8/);
+    const item = first(res.body);
+    expect(item).toBeTypeOf('object');
+    expect(Object.keys(item)).toEqual(expect.arrayContaining(keys));
+  });
+
+  it('a listing goes out with its full records and absolute seed addresses', async () => {
+    const { body } = await get(`/adv/${firstPublished()}`);
+    const adv = body as Record<string, unknown> & { medias: { url: string; preview: boolean }[]; owner: Record<string, unknown> };
+    expect(Object.keys(adv)).toEqual(LISTING_KEYS);
+    expect(adv.medias[0].url.startsWith(`${srv.url}/seed/images/`)).toBe(true);
+    expect(Object.keys(adv.owner)).toEqual(USER_KEYS);
+    const img = await fetch(adv.medias[0].url);
+    expect(img.status).toBe(200);
+    expect(img.headers.get('content-type')).toContain('image/svg+xml');
+    expect(img.headers.get('cache-control')).toContain('public');
+    const etag = img.headers.get('etag')!;
+    expect((await fetch(adv.medias[0].url, { headers: { 'If-None-Match': etag } })).status).toBe(304);
+  });
+
+  it('3D-scan photos are PNGs', async () => {
+    const { body } = await get('/matterport/model/MvBaPenthouse');
+    const photos = (body as { data: { model: { assets: { photos: { url: string }[] } } } }).data.model.assets.photos;
+    const res = await fetch(photos[0].url);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it.each([['/adv/999999', 513], ['/adv/0', 513], ['/adv/abc', 400], ['/matterport/model/nope', 404], ['/code/item/OTHER', 404]])('%s answers %i', async (path, status) => {
+    expect((await get(path)).status).toBe(status);
+  });
+
+  it('a deleted listing and somebody else\'s draft answer 513', async () => {
+    const deleted = srv.db.prepare(`SELECT id FROM advertisement WHERE state = 'DELETED' LIMIT 1`).get() as { id: number };
+    const draft = srv.db.prepare(`SELECT id FROM advertisement WHERE state = 'SAVED' AND owner_uid <> 'user-01' LIMIT 1`).get() as { id: number };
+    expect((await get(`/adv/${deleted.id}`, demo.idToken)).status).toBe(513);
+    expect((await get(`/adv/${draft.id}`, demo.idToken)).status).toBe(513);
+  });
+
+  it('the filter applies every condition and sorts by distance', async () => {
+    const q = encodeURIComponent('rent==false,price>=100000,price<=300000,advertisement_type==APARTMENT,');
+    const { body } = await get(`/adv/filter?q=${q}&lat=48.7164&lng=21.2611`);
+    const list = body as { id: number; advertisementType: string; pricing: { price: number }; coordinate: { latitude: number } | null }[];
+    expect(list.length).toBeGreaterThan(3);
+    for (const a of list) {
+      expect(a.advertisementType).toBe('APARTMENT');
+      expect(a.pricing.price).toBeGreaterThanOrEqual(100000);
+      expect(a.pricing.price).toBeLessThanOrEqual(300000);
+    }
+    // Košice listings come first when searching from Košice.
+    expect(list[0].coordinate!.latitude).toBeCloseTo(48.72, 1);
+  });
+
+  it('the home feed has every row type and its video entries', async () => {
+    const { body } = await get('/home?rent=false&lat=48.14&lng=17.1');
+    const home = body as { categories: { rowType: string; items: { name: string | null; advertisement: unknown }[] }[]; mediaVideos: { type: string }[] };
+    expect(home.categories.map((c) => c.rowType).sort()).toEqual(['CATEGORIES_TYPE_10_NEWEST_ADVERTISEMENTS', 'CATEGORIES_TYPE_ADVERTISEMENT_TYPE', 'CATEGORIES_TYPE_AVAILABLE', 'CATEGORIES_TYPE_ROOMS', 'DETAIL_TYPE_3D_URL', 'DETAIL_TYPE_NEAR_YOU']);
+    const months = home.categories.find((c) => c.rowType === 'CATEGORIES_TYPE_AVAILABLE')!;
+    expect(months.items[0].name).toMatch(/^[A-Z][a-z]+\/\d{4}$/);
+    expect(home.mediaVideos.map((v) => v.type)).toContain('HOW_TO_VIDEOS_PLAYLIST');
+  });
+
+  it('Slovak text keeps its diacritics', async () => {
+    const { body } = await get('/code/item/AMENITY_SELL');
+    expect((body as { value: string }[]).map((a) => a.value)).toContain('Garáž');
+  });
+});
+
+describe('malformed input', () => {
+  it.each([
+    'rent==true OR 1=1',
+    "rent==true,advertisement_type==HOUSE') OR ('1'='1,",
+    'rent==true;DELETE FROM advertisement',
+    'owner_uid==broker-01,',
+    'rooms==1 UNION SELECT * FROM users,',
+  ])('q %j answers 400 and changes nothing', async (q) => {
+    const before = srv.db.prepare(`SELECT COUNT(*) AS n FROM advertisement`).get();
+    const res = await get(`/adv/filter?q=${encodeURIComponent(q)}`);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ statusCode: 400 });
+    expect(srv.db.prepare(`SELECT COUNT(*) AS n FROM advertisement`).get()).toEqual(before);
+  });
+
+  it.each([
+    `/adv/1%20OR%201=1`,
+    `/adv/1;DROP%20TABLE%20advertisement`,
+    `/review/1'--`,
+    `/chat/msg/1%20OR%201=1?offset=0&limit=20`,
+    `/matterport/model/x'%20OR%20'1'='1`,
+  ])('path %s answers 400', async (path) => {
+    const res = await get(path, demo.idToken);
+    expect(res.status).toBe(400);
+    expect((srv.db.prepare(`SELECT COUNT(*) AS n FROM advertisement`).get() as { n: number }).n).toBeGreaterThan(300);
+  });
+
+  it('a user id with quotes is looked up literally', async () => {
+    expect((await get(`/account/user/${encodeURIComponent("broker-01' OR '1'='1")}`)).status).toBe(404);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['PUT', '/adv', { advId: 1, state: 'PUBLISHED', owner: 'user-01' }],
+    ['PUT', '/adv', { advId: '1', state: 'PUBLISHED' }],
+    ['PUT', '/adv', { advId: 1, state: 'published' }],
+    ['PUT', '/adv/success-story', { advId: 1, successStoryFlag: 'yes' }],
+    ['POST', '/adv/places', { input: 5 }],
+    ['POST', '/chat', { advId: 1, asker: 'user-02' }],
+    ['POST', '/chat/msg', { chatId: 1, type: 'HTML', value: 'x' }],
+    ['POST', '/review', { advId: 1, answers: [{ questionId: 1 }] }],
+    ['PUT', '/account/user/', { uid: 'x', email: 'x', role: 5 }],
+    ['PUT', '/account/user/', { uid: 'x', email: 'x', isAdmin: true }],
+    ['POST', '/adv', '{"advId": '],
+  ])('%s %s with %j answers 400 with a JSON error', async (method, path, body) => {
+    const res = await send(method, path, body, demo.idToken);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ statusCode: 400, messages: expect.any(Array) });
+  });
+
+  it('a listing save with a wrongly typed field names it in the error answer', async () => {
+    const res = await send('POST', '/adv', { ...draft(), pricing: { price: 'lacno' } }, demo.idToken);
+    expect(res.status).toBe(400);
+    expect(res.body!.messages).toContain('validation.pricing.price');
+    expect(res.body).toHaveProperty('metadata');
+  });
+});
+
+function draft(over: Record<string, unknown> = {}) {
+  return {
+    id: null, advertisementType: 'APARTMENT', rent: false,
+    address: { apartmentNumber: null, streetName: 'Hlavná', number: '5', additionalNumber: null, city: 'Nitra', country: 'Slovensko', id: null, roomsInTotal: 3 },
+    coordinate: { latitude: 48.3069, longitude: 18.0864 },
+    pricing: { price: 150000, deposit: null, availableFrom: '2027-01-01', minimalRent: 4, priceType: 'PRICE', auctionUrl: null },
+    details: { roomsInTotal: 3, numberOfBathrooms: 1, maximalOccupancy: null, area: 72, plot: null, petsAllowed: null, floor: 2 },
+    amenities: [{ codeId: null, name: 'parking', active: true }],
+    description: 'Pekný byt v centre.', matterport: null, urlYoutube: null,
+    medias: [{ type: 'PHOTO', url: 'mivo/advertisement/1b4e28ba-2fa1-11d2-883f-0016d3cca427.jpg', preview: true }],
+    state: 'SAVED', importToKalvero: false, title: 'Trojizbový byt, Nitra',
+    ...over,
+  };
+}
+
+describe('listing saves', () => {
+  it('publishing an incomplete new listing keeps it as a draft and names it in the rejection', async () => {
+    const owner = await createTestUser({ emailVerified: true });
+    const res = await send('POST', '/adv', draft({ state: 'PUBLISHED', medias: [], coordinate: null, pricing: { priceType: 'PRICE' } }), owner.idToken);
+    expect(res.status).toBe(400);
+    expect(res.body!.messages).toEqual(expect.arrayContaining(['validation.medias', 'validation.coordinate.latitude', 'validation.pricing.price']));
+    const advId = Number((res.body!.metadata as { AdvId: string }).AdvId);
+    const row = srv.db.prepare(`SELECT owner_uid, state FROM advertisement WHERE id = ?`).get(advId);
+    expect(row).toEqual({ owner_uid: owner.uid, state: 'SAVED' });
+    // The next save with the adopted id updates the same listing.
+    const again = await send('POST', '/adv', draft({ id: advId, state: 'PUBLISHED' }), owner.idToken);
+    expect(again.status).toBe(200);
+    expect(srv.db.prepare(`SELECT state FROM advertisement WHERE id = ?`).get(advId)).toEqual({ state: 'PUBLISHED' });
+    expect((srv.db.prepare(`SELECT COUNT(*) AS n FROM advertisement WHERE owner_uid = ?`).get(owner.uid) as { n: number }).n).toBe(1);
+  });
+
+  it('media addresses must be storage paths or web addresses; our own seed addresses are kept port-free', async () => {
+    const owner = await createTestUser();
+    const bad = await send('POST', '/adv', draft({ medias: [{ type: 'PHOTO', url: 'javascript:alert(1)', preview: true }] }), owner.idToken);
+    expect(bad.status).toBe(400);
+    expect(bad.body!.messages).toContain('validation.medias');
+    const own = `${srv.url}/seed/images/flat-1x0.svg`;
+    const ok = await send('POST', '/adv', draft({ medias: [{ type: 'PHOTO', url: own, preview: true }] }), owner.idToken);
+    const row = srv.db.prepare(`SELECT data FROM advertisement WHERE id = ?`).get(ok.body!.id) as { data: string };
+    expect(JSON.parse(row.data).medias[0].url).toBe('/seed/images/flat-1x0.svg');
+    expect(((await get(`/adv/${ok.body!.id}`, owner.idToken)).body as { medias: { url: string }[] }).medias[0].url).toBe(own);
+  });
+
+  it('save, state change, success story and favourite persist', async () => {
+    const owner = await createTestUser({ emailVerified: true });
+    const saved = await send('POST', '/adv', draft({ state: 'PUBLISHED' }), owner.idToken);
+    expect(saved.status).toBe(200);
+    const id = saved.body!.id as number;
+    const detail = (await get(`/adv/${id}`, owner.idToken)).body as Record<string, unknown>;
+    expect(detail).toMatchObject({ id, state: 'PUBLISHED', title: 'Trojizbový byt, Nitra', pricing: { price: 150000, availableFrom: '2027-01-01' } });
+    expect((await send('PUT', '/adv/success-story', { advId: id, successStoryFlag: true }, owner.idToken)).body).toEqual({ advId: id, successStoryFlag: true });
+    const other = await createTestUser();
+    expect((await send('POST', `/favorite/${id}`, undefined, other.idToken)).status).toBe(200);
+    expect(((await get('/favorite', other.idToken)).body as { advId: number }[]).map((f) => f.advId)).toEqual([id]);
+    expect((await send('POST', `/favorite/${id}`, undefined, other.idToken)).status).toBe(200);
+    expect((await get('/favorite', other.idToken)).body).toEqual([]);
+    expect((await send('PUT', '/adv', { advId: id, state: 'DELETED' }, owner.idToken)).body).toEqual({ advId: id, state: 'DELETED' });
+    expect((await get(`/adv/${id}`, owner.idToken)).status).toBe(513);
+  });
+});
+
+describe('profiles', () => {
+  it('a profile save cannot change role, e-mail or uid', async () => {
+    const me = await createTestUser({ emailVerified: true });
+    const mine = (await get(`/account/user/${me.uid}`, me.idToken)).body as Record<string, unknown>;
+    const res = await send('PUT', '/account/user/', { ...mine, firstName: 'Ľubica', role: 'ROLE_USER_BROKER', email: 'boss@mivo.test', stripeId: 'cus_x', emailVerified: false }, me.idToken);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ uid: me.uid, firstName: 'Ľubica', role: 'ROLE_USER', email: me.email, stripeId: null, emailVerified: true });
+    expect(srv.db.prepare(`SELECT role, email FROM users WHERE uid = ?`).get(me.uid)).toEqual({ role: 'ROLE_USER', email: me.email });
+  });
+
+  it('another user\'s profile has no private fields', async () => {
+    const me = await createTestUser();
+    const other = (await get('/account/user/user-02', me.idToken)).body as Record<string, unknown>;
+    expect(other).toMatchObject({ uid: 'user-02', email: '', phone: null, birthday: null, stripeId: null, emailVerified: null });
+    const own = (await get('/account/user/user-02', (await signInTestUser('eva.novakova@mivo.test', demoPassword())).idToken)).body as Record<string, unknown>;
+    expect(own.email).toBe('eva.novakova@mivo.test');
+    expect(own.phone).not.toBeNull();
+  });
+});
+
+describe('seed', () => {
+  it('two fresh databases hold the same listings', async () => {
+    const other = await startTestServer();
+    try {
+      const rows = (s: TestServer) => s.db.prepare(`SELECT id, owner_uid, type, rent, state, price, price_type, lat, lng, created_at, data FROM advertisement ORDER BY id`).all();
+      const a = rows(srv);
+      const b = rows(other);
+      expect(b.length).toBeGreaterThanOrEqual(300);
+      // The first server's tests may have added listings; the seeded ones are the same.
+      expect(a.slice(0, b.length)).toEqual(b);
+      const kinds = other.db.prepare(`SELECT COUNT(DISTINCT type) AS t, COUNT(DISTINCT state) AS s, COUNT(DISTINCT price_type) AS p, COUNT(DISTINCT rent) AS r FROM advertisement`).get();
+      expect(kinds).toEqual({ t: 6, s: 12, p: 4, r: 2 });
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('places and geocoding', () => {
+  it.each<[string, string | undefined]>([['koš', 'Košice'], ['BANSKÁ', 'Banská Bystrica'], ['petrž', 'Petržalka'], ['%', undefined], ['_', undefined], ['', undefined]])('suggestions for %j', async (input, expected) => {
+    const res = await send('POST', '/adv/places', { input });
+    expect(res.status).toBe(200);
+    const list = res.body as unknown as { mainText: string; placeId: string }[];
+    if (expected === undefined) expect(list).toEqual([]);
+    else {
+      expect(list[0].mainText).toBe(expected);
+      const geo = await get(`/adv/geolocalization?placeId=${encodeURIComponent(list[0].placeId)}`);
+      expect(geo.body).toEqual({ latitude: expect.any(Number), longitude: expect.any(Number) });
+    }
+  });
+
+  it('an address is geocoded near its town, an unknown town is 404', async () => {
+    const ok = await send('POST', '/adv/localization', { city: 'Trenčín', street: 'Mierové námestie', number: '1', country: 'Slovensko' });
+    expect(Math.abs((ok.body!.latitude as number) - 48.8945)).toBeLessThan(0.02);
+    const part = await send('POST', '/adv/localization', { city: 'Bratislava – Petržalka', street: null, number: null, country: 'Slovensko' });
+    expect(part.body).toEqual({ latitude: 48.1142, longitude: 17.1095 });
+    expect((await send('POST', '/adv/localization', { city: 'Atlantída', street: null, number: null, country: null })).status).toBe(404);
+    expect((await get('/adv/geolocalization?placeId=unknown')).status).toBe(404);
+  });
+});
+
+describe('broker dashboard', () => {
+  it.each(['SALE_PUBLISHED', 'SALE_DRAFT', 'RENT_PUBLISHED', 'RENT_DRAFT', 'FAVORITES', 'NEW_MESSAGES', 'SUCCESS_STORIES'])('%s holds the right listings', async (type) => {
+    const broker = await signInTestUser('jana.kovacova@mivo.test', demoPassword());
+    const res = await get(`/adv/dashboard/broker/${type}`, broker.idToken);
+    expect(res.status).toBe(200);
+    const list = (res.body as { advertisements: { owner: boolean; rent: boolean; state: string; advId: number }[] }).advertisements;
+    for (const a of list) {
+      if (type.startsWith('SALE') || type.startsWith('RENT')) {
+        expect(a.owner).toBe(true);
+        expect(a.rent).toBe(type.startsWith('RENT'));
+        expect(a.state === 'SAVED').toBe(type.endsWith('DRAFT'));
+      }
+      expect(a.state).not.toBe('DELETED');
+    }
+    if (type !== 'NEW_MESSAGES' && type !== 'SALE_DRAFT' && type !== 'RENT_DRAFT') expect(list.length).toBeGreaterThan(0);
+  });
+
+  it('an unknown tab is 400', async () => {
+    expect((await get('/adv/dashboard/broker/ALL', demo.idToken)).status).toBe(400);
+  });
+});

@@ -1,0 +1,92 @@
+// Identity of a request: the caller is whoever the verified Firebase ID token names, never what a body says.
+import { getApps, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth, type DecodedIdToken } from 'firebase-admin/auth';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { HttpError } from './http';
+
+export interface Caller {
+  uid: string;
+  email: string;
+  role: string;
+  emailVerified: boolean;
+}
+
+export interface Authenticator {
+  /** The caller, or a 401 when the request carries no valid token. */
+  require(req: FastifyRequest): Promise<Caller>;
+  /** The caller when a valid token is present; nobody otherwise (public reads). */
+  optional(req: FastifyRequest): Promise<Caller | undefined>;
+}
+
+function firebaseApp(projectId: string): App {
+  const name = `mivo-${projectId}`;
+  return getApps().find((a) => a.name === name) ?? initializeApp({ projectId }, name);
+}
+
+function tokenOf(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const value = header.trim();
+  if (value === '') return undefined;
+  const m = /^Bearer\s+(.+)$/i.exec(value);
+  return (m ? m[1] : value).trim() || undefined;
+}
+
+const selectUser = (db: Db) => db.prepare(`SELECT uid, email, role FROM users WHERE uid = ?`);
+
+export function createAuthenticator(db: Db, projectId: string): Authenticator {
+  const auth = getAuth(firebaseApp(projectId));
+  const find = selectUser(db);
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO users (uid, email, first_name, last_name, photo, role, email_verified, provider, state, created_at)
+     VALUES (@uid, @email, @firstName, @lastName, @photo, 'ROLE_USER', @emailVerified, @provider, 'ENABLED', @now)`,
+  );
+  const syncVerified = db.prepare(`UPDATE users SET email_verified = ? WHERE uid = ? AND email_verified <> ?`);
+
+  async function verify(token: string): Promise<DecodedIdToken | undefined> {
+    try {
+      return await auth.verifyIdToken(token);
+    } catch {
+      return undefined;
+    }
+  }
+
+  function callerFrom(decoded: DecodedIdToken): Caller {
+    const emailVerified = decoded.email_verified === true;
+    let row = find.get(decoded.uid) as { uid: string; email: string; role: string } | undefined;
+    if (!row) {
+      // The first authenticated call of a new Firebase user creates their row.
+      const name = typeof decoded.name === 'string' ? decoded.name.trim() : '';
+      const [firstName, ...rest] = name ? name.split(/\s+/) : [];
+      insert.run({
+        uid: decoded.uid,
+        email: decoded.email ?? '',
+        firstName: firstName ?? null,
+        lastName: rest.length ? rest.join(' ') : null,
+        photo: typeof decoded.picture === 'string' ? decoded.picture : null,
+        emailVerified: emailVerified ? 1 : 0,
+        provider: decoded.firebase?.sign_in_provider ?? null,
+        now: new Date().toISOString(),
+      });
+      row = find.get(decoded.uid) as { uid: string; email: string; role: string };
+    } else {
+      syncVerified.run(emailVerified ? 1 : 0, decoded.uid, emailVerified ? 1 : 0);
+    }
+    return { uid: row.uid, email: row.email, role: row.role, emailVerified };
+  }
+
+  return {
+    async require(req) {
+      const token = tokenOf(req);
+      const decoded = token ? await verify(token) : undefined;
+      if (!decoded) throw new HttpError(401, 'Sign-in required');
+      return callerFrom(decoded);
+    },
+    async optional(req) {
+      const token = tokenOf(req);
+      const decoded = token ? await verify(token) : undefined;
+      return decoded ? callerFrom(decoded) : undefined;
+    },
+  };
+}

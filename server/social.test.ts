@@ -1,0 +1,110 @@
+// Conversations and reviews: participants only, newest messages first, unread counts, author and owner rules.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestUser, signInTestUser, startTestServer, type TestServer, type TestUser } from './test_support';
+import { demoPassword } from './seed_users';
+
+let srv: TestServer;
+let asker: TestUser;
+let broker: TestUser;
+let advId: number;
+
+beforeAll(async () => {
+  srv = await startTestServer();
+  asker = await createTestUser({ emailVerified: true });
+  broker = await signInTestUser('jana.kovacova@mivo.test', demoPassword());
+  advId = (srv.db.prepare(`SELECT id FROM advertisement WHERE owner_uid = 'broker-01' AND state = 'PUBLISHED' ORDER BY id LIMIT 1`).get() as { id: number }).id;
+});
+afterAll(async () => {
+  await srv.close();
+});
+
+async function call(method: string, path: string, token: string, body?: unknown) {
+  const res = await fetch(srv.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+describe('chats', () => {
+  it('find-or-create gives one chat, pages come newest first, reading clears the unread flag', async () => {
+    const a = await call('POST', '/chat', asker.idToken, { advId });
+    const b = await call('POST', '/chat', asker.idToken, { advId });
+    expect(a.status).toBe(200);
+    expect(a.body).toHaveLength(1);
+    const chatId = a.body[0].chatId as number;
+    expect(b.body[0].chatId).toBe(chatId);
+    expect(a.body[0].user.uid).toBe('broker-01');
+
+    for (let i = 0; i < 23; i++) expect((await call('POST', '/chat/msg', asker.idToken, { chatId, type: 'TEXT_MESSAGE', value: `Správa č. ${i}` })).status).toBe(200);
+    const sent = await call('POST', '/chat/msg', asker.idToken, { chatId, type: 'FILE_MESSAGE', value: 'mivo/advertisement/photo.jpg' });
+    expect(sent.body).toMatchObject({ type: 'FILE_MESSAGE', value: 'mivo/advertisement/photo.jpg', sender: { uid: asker.uid } });
+
+    const ownerChats = (await call('GET', '/chat', broker.idToken)).body as { chatId: number; hasNewMessage: boolean }[];
+    expect(ownerChats.find((c) => c.chatId === chatId)?.hasNewMessage).toBe(true);
+    const page0 = await call('GET', `/chat/msg/${chatId}?offset=0&limit=20`, broker.idToken);
+    expect(page0.body).toHaveLength(20);
+    expect(page0.body[0].type).toBe('FILE_MESSAGE');
+    expect(page0.body[1].value).toBe('Správa č. 22');
+    const page1 = await call('GET', `/chat/msg/${chatId}?offset=20&limit=20`, broker.idToken);
+    expect(page1.body.map((m: { value: string }) => m.value)).toEqual(['Správa č. 3', 'Správa č. 2', 'Správa č. 1', 'Správa č. 0']);
+    const after = (await call('GET', '/chat', broker.idToken)).body as { chatId: number; hasNewMessage: boolean }[];
+    expect(after.find((c) => c.chatId === chatId)?.hasNewMessage).toBe(false);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '../../etc/passwd'])('a photo message %j is refused', async (value) => {
+    const chatId = ((await call('POST', '/chat', asker.idToken, { advId })).body as { chatId: number }[])[0].chatId;
+    expect((await call('POST', '/chat/msg', asker.idToken, { chatId, type: 'FILE_MESSAGE', value })).status).toBe(400);
+  });
+
+  it('the demo user has seeded chats with text and photo messages', async () => {
+    const demo = await signInTestUser('demo@mivo.test', demoPassword());
+    const chats = (await call('GET', '/chat', demo.idToken)).body as { chatId: number }[];
+    expect(chats.length).toBeGreaterThanOrEqual(5);
+    const types = new Set<string>();
+    for (const c of chats) for (const m of (await call('GET', `/chat/msg/${c.chatId}?offset=0&limit=20`, demo.idToken)).body as { type: string }[]) types.add(m.type);
+    expect([...types].sort()).toEqual(['FILE_MESSAGE', 'TEXT_MESSAGE']);
+  });
+});
+
+describe('reviews', () => {
+  it('create, edit, hide the comment (owner), reference (owner) and delete (author)', async () => {
+    const created = await call('POST', '/review', asker.idToken, { id: null, advId, comment: 'Výborná komunikácia', showComment: true, answers: [{ questionId: 2, answerId: 25 }, null, { questionId: 1, answerId: 13 }] });
+    expect(created.status).toBe(200);
+    const id = created.body.id as number;
+    expect(created.body.user.uid).toBe(asker.uid);
+
+    const list = (await call('GET', `/review/${advId}`, asker.idToken)).body as { id: number; answers: { sort: number; answers: { weight: number }[] }[] }[];
+    const mine = list.find((r) => r.id === id)!;
+    expect(mine.answers.map((a) => a.sort)).toEqual([1, 2]);
+    expect(mine.answers[1].answers[0].weight).toBe(5);
+
+    expect((await call('POST', '/review', asker.idToken, { id, advId, comment: 'Zmena', showComment: true, answers: [{ questionId: 2, answerId: 99 }] })).status).toBe(400);
+    expect((await call('PUT', `/review/${id}/comment`, asker.idToken)).status).toBe(403);
+    expect((await call('PUT', `/review/${id}/comment`, broker.idToken)).body).toBe(false);
+    const stranger = await createTestUser();
+    expect((await call('GET', `/review/detail/${id}`, stranger.idToken)).body.comment).toBeNull();
+    expect((await call('GET', `/review/detail/${id}`, broker.idToken)).body.comment).toBe('Výborná komunikácia');
+
+    expect((await call('POST', `/account/broker/reference/${id}`, broker.idToken)).status).toBe(200);
+    const page = (await call('GET', '/account/broker/broker-01', stranger.idToken)).body as { reviews: { id: number; label: string; globalRate: number }[] };
+    expect(page.reviews.find((r) => r.id === id)).toMatchObject({ label: 'Záujemca', globalRate: 5 });
+
+    expect((await call('DELETE', `/review/${id}`, broker.idToken)).status).toBe(403);
+    expect((await call('DELETE', `/review/${id}`, asker.idToken)).status).toBe(200);
+    expect((await call('GET', `/review/detail/${id}`, asker.idToken)).status).toBe(404);
+  });
+
+  it('an owner cannot review their own listing', async () => {
+    expect((await call('POST', '/review', broker.idToken, { advId, showComment: true, answers: [] })).status).toBe(403);
+  });
+
+  it('seeded listings carry a rating summary', async () => {
+    const reviewed = srv.db.prepare(`SELECT adv_id FROM review GROUP BY adv_id LIMIT 1`).get() as { adv_id: number };
+    const adv = (await call('GET', `/adv/${reviewed.adv_id}`, asker.idToken)).body as { rating: { numOfReview: number; globalRate: number; globalReviewRating: unknown[] } };
+    expect(adv.rating.numOfReview).toBeGreaterThan(0);
+    expect(adv.rating.globalReviewRating).toHaveLength(5);
+  });
+});
