@@ -16,6 +16,7 @@ import { favoriteRoutes } from './routes/favorite';
 import { homeRoutes } from './routes/home';
 import { matterportRoutes } from './routes/matterport';
 import { reviewRoutes } from './routes/review';
+import { registerStorage } from './storage';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -61,7 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<MivoServer> {
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-type', 'Content-Type', 'call', 'version', 'device', 'lang', 'Authorization', 'x-goog-upload-protocol', 'x-goog-upload-command', 'x-goog-upload-offset', 'x-goog-upload-content-type', 'x-goog-upload-content-length', 'x-firebase-storage-version', 'x-firebase-gmpid', 'x-firebase-appcheck', 'x-goog-api-client'],
+    allowedHeaders: ['Content-type', 'Content-Type', 'call', 'version', 'device', 'lang', 'Authorization', 'x-goog-upload-protocol', 'x-goog-upload-command', 'x-goog-upload-offset', 'x-goog-upload-header-content-type', 'x-goog-upload-header-content-length', 'x-firebase-storage-version', 'x-firebase-gmpid', 'x-firebase-appcheck', 'x-goog-api-client'],
     exposedHeaders: ['x-goog-upload-status', 'x-goog-upload-url', 'x-goog-upload-size-received', 'x-goog-upload-chunk-granularity', 'x-goog-upload-control-url'],
     maxAge: 600,
   });
@@ -89,7 +90,8 @@ export async function buildServer(options: ServerOptions): Promise<MivoServer> {
   configRoutes(ctx);
   matterportRoutes(ctx);
   imageRoutes(app, db);
-  // Room for the Storage REST subset (server/storage.ts) later.
+  // The Storage REST subset the app's storage SDK speaks, as the emulator would.
+  await registerStorage(app, db, options.projectId);
 
   app.addHook('onClose', async () => {
     db.close();

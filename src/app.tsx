@@ -3,12 +3,16 @@ import { setupIonicReact, IonApp } from '@ionic/react';
 import { StrictMode, useSyncExternalStore, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { signOut } from 'firebase/auth';
 import { FlavorConfig } from './flavor_config';
-import { firebaseAuth, initFirebase } from './firebase';
+import { initFirebase } from './firebase';
 import { installPlatform, platform, realAdapters, memoryAdapters } from './platform';
 import { availableCameras, type CameraDescription } from './platform/cameras';
+import { BrowserNetwork, setNetworkPort } from './platform/network';
 import { lockPortrait } from './platform/orientation';
+import { setApiBaseUrl } from './services/api_client';
+import { AuthRepository, connectIdTokenProvider } from './services/repositories/auth_repository';
+import { FirebasePopupGoogleSignIn, installSocialSignIn } from './platform/social_sign_in';
+import { deviceText, setDeviceTextProvider } from './services/device_info';
 import { i18n, initTranslations } from './utils/i18n';
 import { consoleSink, LoggerConfig } from './utils/logger/logger_config';
 import { LoggerSimple } from './utils/logger/logger_simple';
@@ -66,6 +70,10 @@ export async function init(): Promise<void> {
 async function startUpBody(): Promise<void> {
   await bestEffort('portrait lock', () => lockPortrait(platform.orientation));
   await bestEffort('device facts', () => platform.device.load());
+  // The back end: its address from the deployment settings, the online check and the "device" header.
+  setApiBaseUrl(FlavorConfig.shared.values.apiBaseUrl.href);
+  setNetworkPort(new BrowserNetwork());
+  setDeviceTextProvider(async () => deviceText(platform.device.info()));
   try {
     await initTranslations({
       deviceLocale: platform.device.languageTag(),
@@ -75,10 +83,13 @@ async function startUpBody(): Promise<void> {
     zoneErrorHandler(e); // the interface still starts; texts show their keys
   }
   initFirebase();
+  connectIdTokenProvider();
+  // The demo signs in with Google through the Auth emulator's own accounts; production opens Google's chooser.
+  if (FlavorConfig.shared.extras.profile !== 'demo') installSocialSignIn({ google: new FirebasePopupGoogleSignIn(FlavorConfig.shared.extras.firebase) });
   await bestEffort('crash collection', () => platform.crashReporter.setCollectionEnabled(true));
   // A sign-in that survived a reinstall on the platform's side is dropped before anything reads it.
   try {
-    if (await SharedPreferencesManager.shared.isFirstInstall()) await signOut(firebaseAuth());
+    if (await SharedPreferencesManager.shared.isFirstInstall()) await AuthRepository.shared.signOut();
   } catch (e) {
     zoneErrorHandler(e);
   }
