@@ -12,6 +12,9 @@ import {
 import { parseQuery, QueryError } from '../query';
 import { chatJson } from './chat';
 
+/** A search answers at most this many listings, nearest first. */
+const maxSearchResults = 1000;
+
 const coord = { type: 'string', pattern: '^[-+]?\\d{1,3}(\\.\\d+)?([eE][-+]?\\d{1,3})?$', maxLength: 32 };
 export const positionQuery = { lat: coord, lng: coord };
 
@@ -174,7 +177,7 @@ export function advertisementRoutes(ctx: Ctx): void {
         rows.sort((a, b) => dist.get(a.id)! - dist.get(b.id)! || a.id - b.id);
       }
       const view: View = { db, origin: originOf(req), uid: caller?.uid };
-      return rows.slice(0, 500).map((r) => simplifiedJson(view, r));
+      return rows.slice(0, maxSearchResults).map((r) => simplifiedJson(view, r));
     },
   );
 
