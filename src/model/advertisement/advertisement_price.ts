@@ -1,0 +1,110 @@
+import { z } from 'zod';
+import { formatPrice } from '../../utils/functions';
+import { t } from '../../utils/i18n';
+import { decodeWith, optInt, optLocalDate, optReal, optStr, optWire } from '../decode';
+import { calendarDateText, formatLocal } from '../iso_date';
+import { faker } from '../mock';
+import {
+  AdvertisementPriceType,
+  AdvertisementPriceTypeFunctions,
+  advertisementPriceTypes,
+} from './advertisement_price_type';
+
+export interface AdvertisementPriceInit {
+  price?: number | null;
+  deposit?: number | null;
+  availableFrom?: Date | null;
+  minimalRent?: number | null;
+  priceType?: AdvertisementPriceType | null;
+  auctionUrl?: string | null;
+}
+
+/** The price block of a listing; every field may be absent. */
+export class AdvertisementPrice {
+  /** Euros. */
+  price: number | null;
+  /** Euros. */
+  deposit: number | null;
+  availableFrom: Date | null;
+  /** Months. */
+  minimalRent: number | null;
+  priceType: AdvertisementPriceType | null;
+  auctionUrl: string | null;
+
+  constructor(init: AdvertisementPriceInit = {}) {
+    this.price = init.price ?? null;
+    this.deposit = init.deposit ?? null;
+    this.availableFrom = init.availableFrom ?? null;
+    this.minimalRent = init.minimalRent ?? null;
+    this.priceType = init.priceType ?? null;
+    this.auctionUrl = init.auctionUrl ?? null;
+  }
+
+  static fromJson(json: unknown): AdvertisementPrice {
+    return decodeWith(advertisementPriceSchema, json, 'AdvertisementPrice');
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      price: this.price,
+      deposit: this.deposit,
+      // "yyyy-MM-dd" of the value's own calendar
+      availableFrom: this.availableFrom ? calendarDateText(this.availableFrom) : null,
+      minimalRent: this.minimalRent,
+      priceType: this.priceType,
+      auctionUrl: this.auctionUrl,
+    };
+  }
+
+  /** A copy through JSON: `availableFrom` keeps only its calendar date and comes back as local midnight. */
+  clone(): AdvertisementPrice {
+    return AdvertisementPrice.fromJson(JSON.parse(JSON.stringify(this.toJson())));
+  }
+
+  /** The price with " €"; null without a price or for a price upon request. */
+  getFormattedPrice(): string | null {
+    if (this.price == null || this.priceType === AdvertisementPriceType.priceUponRequest) return null;
+    return `${formatPrice(this.price)} €`;
+  }
+
+  getFormattedDeposit(): string | null {
+    return this.deposit == null ? null : `+ ${formatPrice(this.deposit)} €`;
+  }
+
+  /** `availableFrom` as "dd MMM yyyy" ("15 May 2024"). */
+  getFormattedDate(): string | null {
+    return this.availableFrom ? formatLocal(this.availableFrom, 'dd MMM yyyy') : null;
+  }
+
+  getMinimalRent(): string | null {
+    if (this.minimalRent == null) return null;
+    return `${this.minimalRent} ${t('advertisement.edit.price.months', { count: this.minimalRent })}`;
+  }
+
+  /** The title of the price type; of `price` when there is none. */
+  priceTypeToText(): string {
+    return AdvertisementPriceTypeFunctions.localizedTitle(this.priceType ?? AdvertisementPriceType.price);
+  }
+
+  static getMock(): AdvertisementPrice {
+    return new AdvertisementPrice({
+      price: faker.number.float({ min: 100, max: 500_000, fractionDigits: 2 }),
+      deposit: faker.number.float({ min: 100, max: 5_000, fractionDigits: 2 }),
+      availableFrom: faker.date.anytime(),
+      minimalRent: faker.number.int({ min: 0, max: 999 }),
+      priceType: AdvertisementPriceType.price,
+      auctionUrl: faker.image.url(),
+    });
+  }
+}
+
+export const advertisementPriceSchema = z
+  .object({
+    price: optReal,
+    deposit: optReal,
+    availableFrom: optLocalDate,
+    minimalRent: optInt,
+    priceType: optWire(advertisementPriceTypes),
+    auctionUrl: optStr,
+  })
+  .transform((o) => new AdvertisementPrice(o));

@@ -1,0 +1,51 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { i18n } from '../../utils/i18n';
+import { useTranslations } from '../test_support';
+import { ErrorMetadata } from './error_metadata';
+import { ErrorResponse, errorMessageKey } from './error_response';
+
+beforeAll(() => useTranslations('en'));
+
+describe('validation messages to translation keys', () => {
+  it.each([
+    ['validation.pricing.price', 'advertisement.edit.price.fields.price'],
+    ['validation.details.roomsInTotal', 'advertisement.edit.details.fields.rooms'],
+    ['validation.details.numberOfBathrooms', 'advertisement.edit.details.fields.bathroom'],
+    ['validation.pricing.availableFrom', 'advertisement.edit.price.fields.available_from'],
+    ['validation.address.streetName', 'advertisement.edit.address.street_name'],
+    ['validation.medias', 'advertisement.edit.validation.medias'],
+    ['validation.coordinate.latitude', 'advertisement.edit.validation.coordinate.latitude'],
+    ['validation.medias.cover', 'advertisement.edit.medias.cover'],
+    ['pricing.deposit', 'advertisement.edit.price.fields.deposit'],
+    ['validation.detailsExtra', 'advertisement.edit.details.fields_extra'],
+    ['validation.floor2', 'advertisement.edit.floor_2'],
+    ['validation.advertisementType', 'advertisement.edit.validation.advertisement_type'],
+  ])('%s → %s', (message, key) => {
+    expect(errorMessageKey(message)).toBe(key);
+  });
+});
+
+describe('ErrorResponse.errorMessage', () => {
+  it.each([
+    ['en', [], ''],
+    ['en', ['validation.medias', 'validation.coordinate.latitude'], 'Add at least one photo.\nPlace the pin on the map.'],
+    ['sk', ['validation.medias'], 'Pridajte aspoň jednu fotografiu.'],
+    ['en', ['validation.unknownThing'], 'advertisement.edit.unknown_thing'],
+  ])('%s %j', async (lng, messages, want) => {
+    await i18n.changeLanguage(lng);
+    expect(new ErrorResponse({ messages }).errorMessage).toBe(want);
+  });
+
+  it('has no messages without a list', () => {
+    expect(ErrorResponse.fromJson({}).errorMessage).toBe('');
+  });
+
+  it.each([
+    ['123', 123],
+    ['abc', null],
+    [null, null],
+    ['99999999999999999999', null],
+  ])('AdvId %j gives stored id %j', (advId, want) => {
+    expect(new ErrorMetadata({ advId }).storedAdvertisementId()).toBe(want);
+  });
+});
