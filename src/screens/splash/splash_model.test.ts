@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { Config } from '../../model/config/config';
+import { ApiResponse, Status } from '../../services/api_common';
+import { SplashViewModel } from './splash_model';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('SplashViewModel', () => {
+  it('changes once, after the location, the configuration and the user have all ended', async () => {
+    const config = deferred<ApiResponse<Config>>();
+    const user = deferred<void>();
+    const steps: string[] = [];
+    const vm = new SplashViewModel(
+      { getConfig: () => (steps.push('config'), config.promise) },
+      () => (steps.push('user'), user.promise),
+      { getLocation: async () => (steps.push('location'), null) },
+    );
+    let notified = 0;
+    vm.addListener(() => notified++);
+    await new Promise((r) => setTimeout(r, 0));
+    config.resolve(ApiResponse.completed(Config.fromJson({})));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vm.config.status).toBe(Status.LOADING); // a slow user load keeps the logo up
+    user.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps).toEqual(['location', 'config', 'user']);
+    expect(vm.config.status).toBe(Status.COMPLETED);
+    expect(notified).toBe(1);
+  });
+
+  it('keeps a failed configuration as its error, after the user load still ran', async () => {
+    const steps: string[] = [];
+    const vm = new SplashViewModel(
+      { getConfig: async () => ApiResponse.error<Config>('no internet') },
+      async () => void steps.push('user'),
+      { getLocation: async () => null },
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps).toEqual(['user']);
+    expect(vm.config.status).toBe(Status.ERROR);
+    expect(vm.config.message).toBe('no internet');
+  });
+});
