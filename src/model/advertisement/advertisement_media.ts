@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { boolOr, decodeWith, enumText, membersOf, str, wire } from '../decode';
-import { faker } from '../mock';
+import { faker, placeholderImageUrl } from '../mock';
 import { MediaType, mediaTypes } from './media_type';
 
 /** The state of one media item's upload; it lives only on the device and is never sent. */
@@ -64,7 +64,7 @@ export class AdvertisementMedia {
   }
 
   static getMock(): AdvertisementMedia {
-    return new AdvertisementMedia({ type: MediaType.photo, url: faker.image.url(), preview: true });
+    return new AdvertisementMedia({ type: MediaType.photo, url: placeholderImageUrl, preview: true });
   }
 
   static getMatterportMockNoUrl(): AdvertisementMedia {

@@ -3,7 +3,7 @@ import { formatPrice } from '../../utils/functions';
 import { t } from '../../utils/i18n';
 import { decodeWith, optInt, optLocalDate, optReal, optStr, optWire } from '../decode';
 import { calendarDateText, formatLocal } from '../iso_date';
-import { faker } from '../mock';
+import { faker, placeholderImageUrl } from '../mock';
 import {
   AdvertisementPriceType,
   AdvertisementPriceTypeFunctions,
@@ -93,7 +93,7 @@ export class AdvertisementPrice {
       availableFrom: faker.date.anytime(),
       minimalRent: faker.number.int({ min: 0, max: 999 }),
       priceType: AdvertisementPriceType.price,
-      auctionUrl: faker.image.url(),
+      auctionUrl: placeholderImageUrl,
     });
   }
 }

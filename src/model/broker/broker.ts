@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { decodeWith, optStr, str } from '../decode';
-import { faker } from '../mock';
+import { faker, placeholderImageUrl } from '../mock';
 
 /** One entry of the broker directory. */
 export class Broker {
@@ -35,7 +35,7 @@ export class Broker {
     const one = new Broker({
       uid: faker.string.uuid(),
       email: faker.internet.email(),
-      photo: faker.image.url(),
+      photo: placeholderImageUrl,
       firstName: faker.person.firstName(),
       lastName: faker.person.lastName(),
     });

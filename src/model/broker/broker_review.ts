@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { decodeWith, int, optReal, optStr } from '../decode';
-import { faker } from '../mock';
+import { faker, placeholderImageUrl } from '../mock';
 
 /** The summary of one review on a broker's page; the author's first name travels as "firstname". */
 export class BrokerReview {
@@ -30,7 +30,7 @@ export class BrokerReview {
     return new BrokerReview({
       id: 1,
       firstname: faker.person.firstName(),
-      photo: faker.image.url(),
+      photo: placeholderImageUrl,
       globalRate: faker.number.float({ min: 0, max: 5, fractionDigits: 1 }),
       label: faker.lorem.word(),
     });

@@ -1,4 +1,4 @@
-import { faker } from '../mock';
+import { faker, placeholderImageUrl } from '../mock';
 
 /** A video of the video rows, resolved through the video site (no JSON form). */
 export class HomeVideoDataObject {
@@ -11,7 +11,7 @@ export class HomeVideoDataObject {
   ) {}
 
   static getMocks(): HomeVideoDataObject[] {
-    const one = new HomeVideoDataObject(faker.string.uuid(), faker.lorem.word(), faker.person.fullName(), faker.image.url());
+    const one = new HomeVideoDataObject(faker.string.uuid(), faker.lorem.word(), faker.person.fullName(), placeholderImageUrl);
     return [one, one, one, one, one];
   }
 }

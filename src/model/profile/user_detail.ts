@@ -5,7 +5,7 @@ import { BrokerService, brokerServiceSchema } from '../broker/broker_service';
 import { BrokerServiceState } from '../broker/broker_service_state';
 import { decodeWith, opt, optBool, optList, optLocalDate, optStr, optStrList, str } from '../decode';
 import { toIsoText } from '../iso_date';
-import { faker } from '../mock';
+import { faker, placeholderImageUrl } from '../mock';
 import { Office, officeSchema } from './office';
 
 export const BROKER_ROLE = 'ROLE_USER_BROKER';
@@ -157,7 +157,7 @@ export class UserDetail {
       email: faker.internet.email(),
       firstName: faker.person.firstName(),
       lastName: faker.person.lastName(),
-      photo: faker.image.url(),
+      photo: placeholderImageUrl,
       phone: faker.phone.number(),
       birthday: faker.date.past({ years: 40 }),
       acceptanceTerms: true,
@@ -166,7 +166,7 @@ export class UserDetail {
       provider: faker.lorem.word(),
       state: faker.location.state(),
       office: null,
-      videoUrl: faker.image.url(),
+      videoUrl: placeholderImageUrl,
       webUrl: faker.internet.url(),
       bookMeUrl: faker.internet.url(),
       stripeId: faker.string.uuid(),

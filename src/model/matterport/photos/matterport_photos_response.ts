@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { dateToJson } from '../../../utils/functions';
 import { decodeWith, opt, optList, optStr, optUtcDate } from '../../decode';
-import { faker } from '../../mock';
+import { faker, placeholderImageUrl } from '../../mock';
 import { MatterportScanAddress, matterportScanAddressSchema } from '../scans/matterport_scan_address';
 import { MatterportScan } from '../scans/matterport_scans_response';
 
@@ -132,7 +132,7 @@ export class MatterportPhotosResponse {
   }
 
   static getMock(): MatterportPhotosResponse {
-    const photo = new MatterportPhoto(faker.image.url(), faker.image.url(), 'photo2D');
+    const photo = new MatterportPhoto(placeholderImageUrl, placeholderImageUrl, 'photo2D');
     return new MatterportPhotosResponse(
       new MatterportPhotosData(
         new MatterportPhotosModel({

@@ -1,0 +1,87 @@
+// Dialogs and sheets live in their own layer above the navigator's pages, not on its stack: each one is
+// closed through its own handle, so a second tap (or a tap after a barrier close) never closes anything else.
+import { type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { i18n } from '../utils/i18n';
+
+export interface OverlayHandle {
+  /** Closes this overlay; further calls do nothing. */
+  close(): void;
+  readonly isOpen: boolean;
+  /** Settles once the overlay has closed, however it closed. */
+  readonly closed: Promise<void>;
+}
+
+const open = new Set<OverlayHandle>();
+
+/** The element overlays are mounted in: inside the Ionic app when there is one, so the theme applies. */
+function layer(): HTMLElement {
+  return document.querySelector<HTMLElement>('ion-app') ?? document.body;
+}
+
+/**
+ * Shows `render(handle)` in a new overlay layer and returns its handle. The overlay also closes on the
+ * phone's back button (before any page is closed) and on Escape.
+ */
+export function showOverlay(render: (handle: OverlayHandle) => ReactNode): OverlayHandle {
+  const container = document.createElement('div');
+  container.className = 'mivo-overlay-layer';
+  layer().appendChild(container);
+  const root: Root = createRoot(container);
+  let isOpen = true;
+  let settle!: () => void;
+  const closed = new Promise<void>((resolve) => (settle = resolve));
+
+  // Ionic's back-button event: a higher priority than the navigator's (10) runs first.
+  const onBack = (ev: Event) => {
+    (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(150, () => handle.close());
+  };
+  const onKey = (ev: KeyboardEvent) => {
+    if (ev.key === 'Escape' && topmost() === handle) {
+      ev.stopPropagation();
+      handle.close();
+    }
+  };
+
+  const handle: OverlayHandle = {
+    get isOpen() {
+      return isOpen;
+    },
+    closed,
+    close() {
+      if (!isOpen) return;
+      isOpen = false;
+      open.delete(handle);
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey, true);
+      // Unmounting inside a render of the same root is not allowed; defer in that rare case.
+      try {
+        root.unmount();
+      } catch {
+        queueMicrotask(() => root.unmount());
+      }
+      container.remove();
+      settle();
+    },
+  };
+  open.add(handle);
+  document.addEventListener('ionBackButton', onBack);
+  document.addEventListener('keydown', onKey, true);
+  root.render(<I18nextProvider i18n={i18n}>{render(handle)}</I18nextProvider>);
+  return handle;
+}
+
+function topmost(): OverlayHandle | undefined {
+  return [...open].pop();
+}
+
+/** The overlays now open, oldest first. */
+export function openOverlays(): readonly OverlayHandle[] {
+  return [...open];
+}
+
+/** Closes every open overlay (sign-out, deep navigation, tests). */
+export function closeAllOverlays(): void {
+  for (const h of [...open].reverse()) h.close();
+}
