@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { boolOr, decodeWith, enumText, membersOf, str, wire } from '../decode';
-import { faker, placeholderImageUrl } from '../mock';
+import { placeholderImageUrl } from '../mock';
 import { MediaType, mediaTypes } from './media_type';
 
 /** The state of one media item's upload; it lives only on the device and is never sent. */
