@@ -13,7 +13,7 @@ import { setApiBaseUrl } from './services/api_client';
 import { AuthRepository, connectIdTokenProvider } from './services/repositories/auth_repository';
 import { FirebasePopupGoogleSignIn, installSocialSignIn } from './platform/social_sign_in';
 import { deviceText, setDeviceTextProvider } from './services/device_info';
-import { i18n, initTranslations } from './utils/i18n';
+import { changeLocale, i18n, initTranslations, type AppLocale } from './utils/i18n';
 import { consoleSink, LoggerConfig } from './utils/logger/logger_config';
 import { LoggerSimple } from './utils/logger/logger_simple';
 import { connectBrowserHistory } from './utils/navigator';
@@ -156,5 +156,11 @@ function exposeTestHooks(): void {
       })),
     stack: () => navKey.currentState.stack.map((e) => e.name),
     locale: () => i18n.language,
+    setLocale: (locale: AppLocale) => changeLocale(locale),
+    /** The filter the dashboard searches with, as JSON (undefined without one). */
+    dashboardFilter: async () => {
+      const { appViewModels } = await import('./app_view_models');
+      return appViewModels.has('dashboard') ? (appViewModels.dashboard.filter?.toJson() ?? null) : undefined;
+    },
   };
 }

@@ -122,7 +122,7 @@ export function MIVOSearchBar(props: MIVOSearchBarProps) {
         <button
           type="button"
           className={`mivo-search-action${icon.tinted ? ' mivo-search-action-tinted' : ''}`}
-          aria-label={t(props.state === SearchBarState.searching ? 'dashboard.search_clear' : 'dashboard.filter.open')}
+          aria-label={props.state === SearchBarState.searching ? t('dashboard.search_clear') : t('dashboard.filter.open')}
           aria-expanded={props.state === SearchBarState.filtering}
           onMouseDown={(e) => e.preventDefault() /* keep the field's focus until the action has run */}
           onClick={onAction}

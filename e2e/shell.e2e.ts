@@ -1,0 +1,105 @@
+import AxeBuilder from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { apiUrl, launch, openApp } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Hooks = {
+  crashRecords(): unknown[];
+  setLocale(l: 'en' | 'sk'): Promise<void>;
+  dashboardFilter(): Promise<Record<string, unknown> | null | undefined>;
+};
+const hooks = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __mivo?: unknown }).__mivo);
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const tabBar = (page: Page) => page.locator('nav.mivo-tabbar');
+
+describe('splash and main shell', () => {
+  it('shows the splash, then the four-tab shell; each tab opens and the home tab stays mounted', async () => {
+    const { page, context, errors } = await openApp(browser, { locale: 'sk-SK' });
+    await page.locator('.mivo-splash img[alt="MIVO"]').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await tabBar(page).waitFor();
+    const tabs = tabBar(page).getByRole('button');
+    expect(await tabs.count()).toBe(4);
+    expect(await tabs.nth(0).getAttribute('aria-current')).toBe('page');
+    expect(await page.locator('[data-tab]').count()).toBe(1); // only the home tab is built at start
+    expect(await seriousViolations(page)).toEqual([]);
+    for (const i of [1, 2, 3, 0]) {
+      await tabs.nth(i).click();
+      await expect.poll(() => tabs.nth(i).getAttribute('aria-current')).toBe('page');
+      expect(await seriousViolations(page)).toEqual([]);
+    }
+    expect(await page.locator('[data-tab="dashboard"]').count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __mivo: Hooks }).__mivo.crashRecords())).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an unreachable back end at start shows the error view with its text and a working retry', async () => {
+    const { context, page } = await openApp(browser, { locale: 'en-US', path: '/?blocked' });
+    await context.close();
+    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+    let blocked = true;
+    await ctx.route(`${apiUrl()}/**`, (route) => (blocked ? route.abort('connectionrefused') : route.continue()));
+    const p = await ctx.newPage();
+    await p.goto(page.url().replace('/?blocked', '/'));
+    const alert = p.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('cannot be reached');
+    expect(await seriousViolations(p)).toEqual([]);
+    blocked = false;
+    await alert.getByRole('button').click();
+    await tabBar(p).waitFor();
+    await ctx.close();
+  });
+
+  it('switching between Slovak and English changes the visible texts on the same page', async () => {
+    const { page, context } = await openApp(browser, { locale: 'sk-SK' });
+    await tabBar(page).waitFor();
+    await hooks(page);
+    const label = () => tabBar(page).getByRole('button').nth(0).getAttribute('aria-label');
+    expect(await label()).toBe('Domov');
+    await page.evaluate(() => (window as unknown as { __mivo: Hooks }).__mivo.setLocale('en'));
+    await expect.poll(label).toBe('Home');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await page.reload(); // the chosen language is kept for the next run
+    await tabBar(page).waitFor();
+    expect(await label()).toBe('Home');
+    await context.close();
+  });
+
+  it("the filter panel's type chips and price slider change the filter the dashboard searches with", async () => {
+    const { page, context } = await openApp(browser, { locale: 'en-US' });
+    await tabBar(page).waitFor();
+    await hooks(page);
+    const bar = page.locator('.mivo-search-bar').first();
+    await bar.getByRole('button', { name: 'Filter' }).click();
+    await bar.getByRole('radio', { name: 'House' }).click();
+    const range = bar.locator('ion-range').last();
+    const box = (await range.boundingBox())!;
+    // drag the upper knob from the right end to the middle
+    await page.mouse.move(box.x + box.width - 12, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => bar.getByTestId('price-text').textContent()).toMatch(/€ - .* €/);
+    await bar.getByRole('button', { name: 'Search' }).click();
+    const filter = await page.evaluate(() => (window as unknown as { __mivo: Hooks }).__mivo.dashboardFilter());
+    expect(filter).toMatchObject({ advertisementSellType: 'SELL', advertisementType: 'HOUSE' });
+    expect(typeof filter?.minPrice).toBe('number');
+    expect(filter!.maxPrice as number).toBeGreaterThan(filter!.minPrice as number);
+    await context.close();
+  });
+});
