@@ -40,14 +40,14 @@ export async function setup(): Promise<void> {
   const appUrl = `http://127.0.0.1:${appPort}`;
   const outDir = path.join(dir, 'dist');
   const env = { ...process.env, ...demoEnv(api.url, auth.url, appUrl) };
-  execFileSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     env,
     stdio: 'inherit',
   });
   preview = spawn(
     path.join(root, 'node_modules/.bin/vite'),
-    ['preview', '--mode', 'demo', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+    ['preview', '--mode', 'demo', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'],
     { cwd: root, env, stdio: 'ignore', detached: true },
   );
   await waitForUrl(appUrl, 30_000);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { apiUrl, launch, openApp } from './support';
+import { apiUrl, appUrl, launch, openApp } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,7 +27,16 @@ const tabBar = (page: Page) => page.locator('nav.mivo-tabbar');
 
 describe('splash and main shell', () => {
   it('shows the splash, then the four-tab shell; each tab opens and the home tab stays mounted', async () => {
-    const { page, context, errors } = await openApp(browser, { locale: 'sk-SK' });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'sk-SK' });
+    // A slow configuration keeps the splash up long enough to look at it.
+    await context.route('**/config', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(appUrl());
     await page.locator('.mivo-splash img[alt="MIVO"]').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await tabBar(page).waitFor();
@@ -88,11 +97,12 @@ describe('splash and main shell', () => {
     await bar.getByRole('button', { name: 'Filter' }).click();
     await bar.getByRole('radio', { name: 'House' }).click();
     const range = bar.locator('ion-range').last();
-    const box = (await range.boundingBox())!;
-    // drag the upper knob from the right end to the middle
-    await page.mouse.move(box.x + box.width - 12, box.y + box.height / 2);
+    const bar0 = (await range.boundingBox())!;
+    const knob = (await range.locator('.range-knob-handle').last().boundingBox())!;
+    // drag the upper knob towards the middle of the slider
+    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.move(bar0.x + bar0.width / 2, knob.y + knob.height / 2, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => bar.getByTestId('price-text').textContent()).toMatch(/€ - .* €/);
     await bar.getByRole('button', { name: 'Search' }).click();

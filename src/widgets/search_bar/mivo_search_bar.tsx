@@ -1,6 +1,6 @@
 // The floating place search bar of the home and map tabs, with its suggestions and its filter panel.
 import { IonRange } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import { AdvertisementType, AdvertisementTypeFunctions, advertisementTypes } from '../../model/advertisement/advertisement_type';
@@ -10,7 +10,7 @@ import { Filter } from '../../model/filter/filter';
 import type { FilterSearchItem } from '../../model/filter/filter_search_item';
 import { Status } from '../../services/api_common';
 import { textRole } from '../../utils/style';
-import { useSelect } from '../../utils/use_view_model';
+import { useOwnedViewModel, useSelect } from '../../utils/use_view_model';
 import { MIVOOutlinedButton } from '../buttons/mivo_outlined_button';
 import { MIVOTextButton } from '../buttons/mivo_text_button';
 import { MIVOTextFormField, type MIVOTextFormFieldHandle } from '../mivo_text_form_field';
@@ -65,8 +65,7 @@ export function DashboardSearchBar() {
 
 export function MIVOSearchBar(props: MIVOSearchBarProps) {
   const { t } = useTranslation();
-  const [vm] = useState(() => props.viewModel ?? new SearchBarViewModel(props.filter, props.searchItem));
-  useEffect(() => () => vm.dispose(), [vm]);
+  const vm = useOwnedViewModel(() => props.viewModel ?? new SearchBarViewModel(props.filter, props.searchItem));
   const field = useRef<MIVOTextFormFieldHandle>(null);
   const suggestions = useSelect(vm, (m) => m.suggestions);
   const icon = SearchBarStateMethods.getActionIcon(props.state, props.filterPresent);
