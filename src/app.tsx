@@ -12,6 +12,8 @@ import { lockPortrait } from './platform/orientation';
 import { setApiBaseUrl } from './services/api_client';
 import { AuthRepository, connectIdTokenProvider } from './services/repositories/auth_repository';
 import { FirebasePopupGoogleSignIn, installSocialSignIn } from './platform/social_sign_in';
+import { setVideoAdapter, youtubeVideoAdapter } from './platform/video';
+import { setVideoSitePort, YouTubeOEmbedSite } from './platform/youtube_data';
 import { deviceText, setDeviceTextProvider } from './services/device_info';
 import { changeLocale, i18n, initTranslations, type AppLocale } from './utils/i18n';
 import { consoleSink, LoggerConfig } from './utils/logger/logger_config';
@@ -85,7 +87,12 @@ async function startUpBody(): Promise<void> {
   initFirebase();
   connectIdTokenProvider();
   // The demo signs in with Google through the Auth emulator's own accounts; production opens Google's chooser.
-  if (FlavorConfig.shared.extras.profile !== 'demo') installSocialSignIn({ google: new FirebasePopupGoogleSignIn(FlavorConfig.shared.extras.firebase) });
+  if (FlavorConfig.shared.extras.profile !== 'demo') {
+    installSocialSignIn({ google: new FirebasePopupGoogleSignIn(FlavorConfig.shared.extras.firebase) });
+    // YouTube's player and video data; the demo has no network and shows local stills from fixtures.
+    setVideoAdapter(youtubeVideoAdapter);
+    setVideoSitePort(new YouTubeOEmbedSite());
+  }
   await bestEffort('crash collection', () => platform.crashReporter.setCollectionEnabled(true));
   // A sign-in that survived a reinstall on the platform's side is dropped before anything reads it.
   try {

@@ -56,6 +56,7 @@ export type RouteName = (typeof routeNames)[number];
 export interface RouteTypes {
   Splash: { args: void; result: void };
   Main: { args: void; result: void };
+  VideoPlayerFullScreen: { args: string; result: void };
 }
 
 export type RouteArgs<N extends RouteName> = N extends keyof RouteTypes ? RouteTypes[N]['args'] : never;
@@ -78,6 +79,7 @@ const SplashScreen = lazy(() => import('../screens/splash/splash_screen'));
 
 const table: Partial<Record<RouteName, RouteDef>> = {
   Splash: { kind: 'page', screen: SplashScreen },
+  VideoPlayerFullScreen: { kind: 'page', accepts: (a) => typeof a === 'string', screen: lazy(() => import('../widgets/video_player_full_screen')) },
 };
 
 function isRouteName(name: string): name is RouteName {

@@ -1,30 +1,96 @@
 // The home tab's app-wide state: the feed, the user's search (filter and place) and its results, shared with the map.
-import type { Filter } from '../../model/filter/filter';
+import { AdvertisementSellType } from '../../model/advertisement/advertisement_sell_type';
+import { AdvertisementTypeFunctions } from '../../model/advertisement/advertisement_type';
+import { Filter } from '../../model/filter/filter';
 import type { FilterSearchItem } from '../../model/filter/filter_search_item';
+import type { HomeCategory } from '../../model/home/home_category';
+import { parseMonthName, type HomeItem } from '../../model/home/home_item';
 import type { HomeResponse } from '../../model/home/home_response';
+import { HomeRowType } from '../../model/home/home_row_type';
+import { HomeVideoDataObject } from '../../model/home/home_video_data_object';
+import { ProDashboardType } from '../../model/pro_dashboard/pro_dashboard_type';
+import type { UserDetail } from '../../model/profile/user_detail';
 import type { SimplifiedAdvertisement } from '../../model/advertisement/response/simplified_advertisement';
+import { videoSitePort, type VideoSitePort } from '../../platform/youtube_data';
 import { ApiResponse, Status } from '../../services/api_common';
 import { AdvertisementRepository } from '../../services/repositories/advertisement_repository';
 import { HomeRepository } from '../../services/repositories/home_repository';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { LatestRequest } from '../../utils/latest';
 import { LocationManager, type MapCoordinate } from '../../utils/location_manager';
+import { LoggerSimple } from '../../utils/logger/logger_simple';
+import { navKey } from '../../utils/nav_key';
 import { SearchBarState } from '../../widgets/search_bar/search_bar_state';
+
+/** What the listing detail reports back after a favourite toggle or a state change. */
+export type AdvertisementChanged = (listing?: { favorite?: boolean | null } | null) => void;
+
+/** The argument of "AdvertisementDetail" as the dashboard opens it. */
+export interface AdvertisementDetailRequest {
+  advId: number;
+  advertisementChanged: AdvertisementChanged;
+}
+
+/** The Important tab's index in the main shell. */
+const importantTab = 2;
 
 export interface DashboardLinks {
   /** The main shell's tab bar: shown exactly while the search bar is closed. */
   toggleTabBar(visible: boolean): void;
   lastPosition(): MapCoordinate;
+  /** Opens a named route, not awaited; a route that cannot be opened is logged and nothing is shown. */
+  push(name: string, args?: unknown): void;
+  /** The main shell's tab change (index, argument of the tab). */
+  changeTab(index: number, args?: unknown): void;
+  /** The signed-in user's detail as the profile state holds it. */
+  userDetail(): Promise<UserDetail | undefined>;
+  /** The application's error reporting (log and non-fatal crash record). */
+  reportError(error: unknown, reason: string): void;
+  /** The video site of the video rows. */
+  videoSite(): VideoSitePort;
 }
+
+const log = new LoggerSimple('DashboardViewModel');
+
+const appViewModelsModule = () => import('../../app_view_models');
 
 const appLinks: DashboardLinks = {
   toggleTabBar: (visible) => {
-    void import('../../app_view_models').then(({ appViewModels }) => {
+    void appViewModelsModule().then(({ appViewModels }) => {
       if (appViewModels.has('main')) appViewModels.main.toggleTabBar(visible);
     });
   },
   lastPosition: () => LocationManager.shared.lastPosition,
+  push: (name, args) => {
+    try {
+      navKey.currentState.push(name, args).catch((e: unknown) => log.error(`"${name}" failed`, e));
+    } catch (e) {
+      // A route whose screen is not part of this build yet: the tap shows nothing.
+      log.error(`"${name}" cannot be opened`, e);
+    }
+  },
+  changeTab: (index, args) => {
+    void appViewModelsModule().then(({ appViewModels }) => {
+      if (appViewModels.has('main')) void appViewModels.main.changeTab(index as 0 | 1 | 2 | 3, args);
+    });
+  },
+  userDetail: async () => {
+    const { appViewModels } = await appViewModelsModule();
+    return appViewModels.has('profile') ? appViewModels.profile.userDetail : undefined;
+  },
+  reportError: (error, reason) => {
+    log.error(reason, error);
+    void import('../../platform').then(({ platform }) => platform.crashReporter.recordError(error, reason)).catch(() => undefined);
+  },
+  videoSite: videoSitePort,
 };
+
+/** Whole numbers as the rooms tiles carry them ("3", "+3"); anything else ("3+") is none. */
+function wholeNumber(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
 
 export class DashboardViewModel extends ChangeNotifier {
   searchBarState: SearchBarState = SearchBarState.none;
@@ -32,21 +98,33 @@ export class DashboardViewModel extends ChangeNotifier {
   searchItem: FilterSearchItem | undefined;
   filterResponse: ApiResponse<SimplifiedAdvertisement[]> = ApiResponse.loading();
   isFiltered = false;
+  /**
+   * Position of the home feed request. A resolved searched place replaces it and it is never set back to
+   * the device position: after a place is cleared the feed keeps the last place (the map relies on it).
+   */
   location: MapCoordinate;
   homeResponse: ApiResponse<HomeResponse> = ApiResponse.loading();
+  /** Videos of the how-to playlists. */
+  playlistVideos: ApiResponse<HomeVideoDataObject[]> = ApiResponse.loading();
+  /** Single videos of the feed. */
+  videos: ApiResponse<HomeVideoDataObject[]> = ApiResponse.loading();
   /** New chat messages of the banner; absent until the first feed has loaded. */
   newMessages: number | undefined;
 
   private readonly searches = new LatestRequest();
   private readonly homeLoads = new LatestRequest();
+  private readonly playlistRuns = new LatestRequest();
+  private readonly videoRuns = new LatestRequest();
+  private readonly links: DashboardLinks;
 
   constructor(
     private readonly advertisementRepository: Pick<AdvertisementRepository, 'filter' | 'getGeoLocalization'> = AdvertisementRepository.shared,
     private readonly homeRepository: Pick<HomeRepository, 'getHome'> = HomeRepository.shared,
-    private readonly links: DashboardLinks = appLinks,
+    links: Partial<DashboardLinks> = appLinks,
   ) {
     super();
-    this.location = { ...links.lastPosition() };
+    this.links = { ...appLinks, ...links };
+    this.location = { ...this.links.lastPosition() };
     void this.getHome();
     void this.searchFilter();
   }
@@ -60,6 +138,8 @@ export class DashboardViewModel extends ChangeNotifier {
     this.homeResponse = result;
     if (result.status === Status.COMPLETED) this.newMessages = Math.max(0, result.data?.totalNewMsg ?? 0);
     this.notifyListeners();
+    void this._preparePlaylists();
+    void this._prepareNormalVideos();
   }
 
   /** Applies the filter panel; without an argument the stored filter is searched again. */
@@ -100,6 +180,156 @@ export class DashboardViewModel extends ChangeNotifier {
     this.newMessages = home.totalNewMsg;
     this.notifyListeners();
   }
+
+  // ------------------------------------------------------------------ navigation
+
+  /** Opens a listing's detail; a favourite change there is copied into the search results. */
+  openDetail(advId: number): void {
+    const request: AdvertisementDetailRequest = { advId, advertisementChanged: (listing) => this.advertisementChanged(advId, listing) };
+    this.links.push('AdvertisementDetail', request);
+  }
+
+  /** The detail's callback: the first result with the opened id takes the reported favourite flag. */
+  advertisementChanged(advId: number, listing?: { favorite?: boolean | null } | null): void {
+    const list = this.filterResponse.data;
+    const found = list?.find((a) => a.id === advId);
+    if (!list || !found) return;
+    found.favorite = listing?.favorite ?? null;
+    this.filterResponse = ApiResponse.completed(list);
+    this.notifyListeners();
+  }
+
+  /** A tap on a tile of a home row. Home rows always search listings for sale. */
+  openRowItem(category: HomeCategory, item: HomeItem): void {
+    const grid = (init: ConstructorParameters<typeof Filter>[0]) =>
+      this.links.push('AdvertisementGrid', new Filter({ ...init, advertisementSellType: AdvertisementSellType.sell }));
+    const detail = () => {
+      if (item.advertisement) this.openDetail(item.advertisement.id);
+    };
+    const name = item.name;
+    try {
+      switch (category.rowType) {
+        case HomeRowType.rooms:
+          grid({ rooms: wholeNumber(name ?? '') });
+          break;
+        case HomeRowType.advertisementType:
+          if (name != null) grid({ advertisementType: AdvertisementTypeFunctions.typeFrom(name) });
+          break;
+        case HomeRowType.availableFrom: {
+          if (name == null) break;
+          const month = parseMonthName(name);
+          if (!month) throw new Error(`Trying to read MMMM/yyyy from ${name}`);
+          grid({ available: new Date(month.year, month.month, 1) });
+          break;
+        }
+        case HomeRowType.nearYou:
+        case HomeRowType.url3d:
+        case HomeRowType.newestAdvertisements:
+          detail();
+          break;
+        default:
+          break;
+      }
+    } catch (e) {
+      this.links.reportError(e, 'openRowItem');
+    }
+  }
+
+  openBrokerList(): void {
+    this.links.push('BrokerListScreen');
+  }
+
+  openVideo(video: HomeVideoDataObject): void {
+    this.links.push('VideoPlayerFullScreen', video.videoId);
+  }
+
+  /** The sign-in state reaches the screens through the profile state, so the result is not read. */
+  openLogin(): void {
+    this.links.push('Login');
+  }
+
+  /** The new-message banner: a broker goes to the Important tab's new messages, anyone else to the chat list. */
+  async openMessages(): Promise<void> {
+    const user = await this.links.userDetail();
+    if (user?.isBroker()) this.links.changeTab(importantTab, ProDashboardType.newMessages);
+    else this.links.push('AllMessagesList', { chats: undefined });
+  }
+
+  // ------------------------------------------------------------------ videos
+
+  /** Single videos of the held feed, one lookup after the other; a video that cannot be looked up is left out. */
+  async _prepareNormalVideos(): Promise<void> {
+    const media = this.homeResponse.data?.getVideos() ?? [];
+    const run = this.videoRuns.begin();
+    if (media.length === 0) {
+      this.videos = ApiResponse.completed([]);
+      this.notifyListeners();
+      return;
+    }
+    const site = this.links.videoSite();
+    const client = site.createClient();
+    if (this.videos.status !== Status.LOADING) {
+      this.videos = ApiResponse.loading();
+      this.notifyListeners();
+    }
+    const found: HomeVideoDataObject[] = [];
+    try {
+      for (const m of media) {
+        if (!this.videoRuns.isLatest(run) || this.disposed) return; // a newer feed has its own run
+        if (m.url == null) continue;
+        try {
+          const v = await client.getVideo(m.url);
+          found.push(new HomeVideoDataObject(v.id, v.title, v.author, v.mediumThumbnail));
+        } catch (e) {
+          log.debug(`Video ${m.id} left out: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      }
+    } finally {
+      client.close();
+    }
+    if (!this.videoRuns.isLatest(run) || this.disposed) return;
+    this.videos = ApiResponse.completed(found);
+    this.notifyListeners();
+  }
+
+  /** Every video of the feed's how-to playlists, playlist after playlist; a failure ends only its playlist. */
+  async _preparePlaylists(): Promise<void> {
+    const media = this.homeResponse.data?.getPlaylistVideos() ?? [];
+    const run = this.playlistRuns.begin();
+    if (media.length === 0) {
+      this.playlistVideos = ApiResponse.completed([]);
+      this.notifyListeners();
+      return;
+    }
+    const site = this.links.videoSite();
+    const client = site.createClient();
+    if (this.playlistVideos.status !== Status.LOADING) {
+      this.playlistVideos = ApiResponse.loading();
+      this.notifyListeners();
+    }
+    const found: HomeVideoDataObject[] = [];
+    try {
+      for (const m of media) {
+        if (!this.playlistRuns.isLatest(run) || this.disposed) return;
+        try {
+          const playlist = await client.getPlaylist(m.url ?? '');
+          for await (const v of client.videosOf(playlist)) {
+            if (!this.playlistRuns.isLatest(run) || this.disposed) return; // leaving the loop cancels the reading
+            found.push(new HomeVideoDataObject(v.id, v.title, v.author, site.playlistThumbnail(v.id)));
+          }
+        } catch (e) {
+          log.debug(`Playlist ${m.id} ended: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      }
+    } finally {
+      client.close();
+    }
+    if (!this.playlistRuns.isLatest(run) || this.disposed) return;
+    this.playlistVideos = ApiResponse.completed(found);
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------------ search
 
   /** Overlapping searches: only the answer of the newest one is stored. */
   private async runSearch(): Promise<void> {

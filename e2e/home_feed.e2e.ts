@@ -1,0 +1,132 @@
+// The home tab on the seeded local back end: the feed's rows, accessibility, a filter search and the
+// failed first load with its retry.
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launch, openApp, phone } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const isHome = (url: URL) => url.pathname === '/home';
+
+/** The seeded feed's row titles, in the back end's order, then the video rows and the brokers row. */
+const feedHeadings = [
+  'By number of rooms',
+  'Near you',
+  'By property type',
+  'With a 3D tour',
+  'Available from',
+  'Newest listings',
+  'How to use MIVO',
+  'Videos',
+  'Brokers',
+  'Our services',
+];
+
+async function feedLoaded(page: Page): Promise<void> {
+  const dashboard = page.getByTestId('dashboard');
+  await dashboard.getByRole('heading', { name: 'By number of rooms' }).waitFor({ state: 'visible', timeout: 30_000 });
+  // The video rows have looked their videos up.
+  await dashboard.locator('[data-testid="how-to-row"][data-loading="false"]').waitFor({ state: 'attached' });
+  await dashboard.locator('[data-testid="video-row"][data-loading="false"]').waitFor({ state: 'attached' });
+}
+
+describe('home feed', () => {
+  it('shows the seeded rows, videos and banners, and axe finds no serious or critical violation', async () => {
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    await feedLoaded(page);
+    const dashboard = page.getByTestId('dashboard');
+    const headings = await dashboard.locator('h2').allInnerTexts();
+    expect(headings.filter((h) => feedHeadings.includes(h))).toEqual(feedHeadings);
+    await expect.poll(() => dashboard.getByTestId('login-area').isVisible()).toBe(true);
+    expect(await dashboard.getByTestId('messages-banner').count()).toBe(0);
+
+    // Three single videos of the seed and the four videos of its how-to playlist, with titles from the video site.
+    expect(await dashboard.getByTestId('video-row').locator('[data-video-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-video-id')))).toEqual([
+      'mivoDemo001',
+      'mivoDemo002',
+      'mivoDemo003',
+    ]);
+    expect(await dashboard.getByTestId('how-to-row').locator('[data-video-id]').count()).toBe(4);
+    await dashboard.getByRole('button', { name: /Ako pridať inzerát/ }).waitFor({ state: 'visible' });
+
+    const results = await new AxeBuilder({ page }).analyze();
+    const bad = results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+    expect(bad).toEqual([]);
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('a video card opens the full-screen player', async () => {
+    const { page, context } = await openApp(browser, { locale: 'en-US' });
+    await feedLoaded(page);
+    await page.getByTestId('video-row').locator('[data-video-id="mivoDemo002"]').click();
+    await page.getByTestId('video-full-screen').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-route="VideoPlayerFullScreen"] [data-video-id="mivoDemo002"]').count()).toBe(1);
+    await context.close();
+  });
+
+  it('a filter search shows its grid, and the panel\'s reset clears back to the feed', async () => {
+    const { page, context } = await openApp(browser, { locale: 'en-US' });
+    await feedLoaded(page);
+    const dashboard = page.getByTestId('dashboard');
+    const filterQueries: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/adv/filter') filterQueries.push(url.searchParams.get('q') ?? '');
+    });
+
+    await dashboard.getByRole('button', { name: 'Filter', exact: true }).click();
+    await dashboard.getByTestId('dashboard-shade').waitFor({ state: 'visible' });
+    await dashboard.getByRole('radio', { name: 'House', exact: true }).click();
+    await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+
+    const grid = dashboard.getByTestId('filter-grid');
+    await grid.locator('button[data-adv-id]').first().waitFor({ state: 'visible' });
+    expect(filterQueries.at(-1)).toContain('advertisement_type==HOUSE');
+    expect(await dashboard.getByTestId('dashboard-shade').count()).toBe(0);
+    expect(await dashboard.getByRole('heading', { name: 'Near you' }).count()).toBe(0);
+    // A tap on a result goes through the navigation hook: the detail screen is not part of this build yet.
+    await grid.locator('button[data-adv-id]').first().click();
+
+    await dashboard.getByRole('button', { name: 'Filter', exact: true }).click();
+    await dashboard.getByRole('button', { name: 'Reset', exact: true }).click();
+    await dashboard.getByRole('heading', { name: 'Near you' }).waitFor({ state: 'visible' });
+    expect(await dashboard.getByTestId('filter-grid').count()).toBe(0);
+    expect(filterQueries.at(-1)).toBe('');
+    await context.close();
+  });
+
+  it('a failed first load shows the error view with a retry, and the retry loads the feed', async () => {
+    const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+    let answers = 0;
+    await context.route(
+      (url) => isHome(url),
+      async (route) => {
+        answers++;
+        if (answers === 1) await route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+        else await route.continue();
+      },
+    );
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    const dashboard = page.getByTestId('dashboard');
+    await dashboard.getByRole('alert').waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await dashboard.getByRole('alert').innerText()).toContain('The server cannot be reached right now');
+    expect(await dashboard.getByRole('heading', { name: 'Near you' }).count()).toBe(0);
+
+    await dashboard.getByRole('button', { name: 'Try again' }).click();
+    await feedLoaded(page);
+    expect(await dashboard.getByRole('alert').count()).toBe(0);
+    expect(answers).toBe(2);
+    await context.close();
+  });
+});

@@ -1,0 +1,213 @@
+// The home tab: the home feed, or the grid of search results while a search is set, under the floating
+// place search bar. The screen holds no state of its own; it reads single fields of the app-wide models.
+import { useState, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { appViewModels } from '../../app_view_models';
+import { SimplifiedAdvertisement } from '../../model/advertisement/response/simplified_advertisement';
+import { AdvertisementCardType } from '../../widgets/advertisement_card';
+import type { HomeCategory } from '../../model/home/home_category';
+import { HomeResponse } from '../../model/home/home_response';
+import { HomeRowType, HomeRowTypeFunctions } from '../../model/home/home_row_type';
+import { HomeVideoDataObject } from '../../model/home/home_video_data_object';
+import { Status, type ApiResponse } from '../../services/api_common';
+import { LoggerSimple } from '../../utils/logger/logger_simple';
+import { textRole } from '../../utils/style';
+import { useSelect } from '../../utils/use_view_model';
+import { ErrorView } from '../../widgets/error_view';
+import { DashboardSearchBar } from '../../widgets/search_bar/mivo_search_bar';
+import { SearchBarState } from '../../widgets/search_bar/search_bar_state';
+import { ShimmerLoading } from '../../widgets/shimmer_loading';
+import type { DashboardViewModel } from './dashboard_model';
+import { BrokersRow } from './widgets/brokers_row';
+import { DashboardFilterGrid } from './widgets/dashboard_filter_grid';
+import { LoginArea } from './widgets/login_area';
+import { MessagesBanner } from './widgets/messages_banner';
+import { MIVODashboardRow } from './widgets/mivo_dashboard_row';
+import { ServicesBanner } from './widgets/services_banner';
+import { VideoRow } from './widgets/video_row';
+import './dashboard.css';
+
+/** Room for the floating search bar: 80 px plus the top safe-area inset. */
+export const searchBarSpace = 'calc(80px + env(safe-area-inset-top, 0px))';
+
+const log = new LoggerSimple('DashboardScreen');
+
+const categoryCardTypes: Record<HomeRowType, AdvertisementCardType> = {
+  [HomeRowType.rooms]: AdvertisementCardType.CATEGORY,
+  [HomeRowType.advertisementType]: AdvertisementCardType.CATEGORY,
+  [HomeRowType.availableFrom]: AdvertisementCardType.CATEGORY,
+  [HomeRowType.nearYou]: AdvertisementCardType.DETAIL,
+  [HomeRowType.url3d]: AdvertisementCardType.DETAIL,
+  [HomeRowType.newestAdvertisements]: AdvertisementCardType.DETAIL,
+};
+
+const interactive = 'button, a, input, textarea, select, ion-button, ion-input, ion-range, ion-textarea, [role="button"]';
+
+export default function DashboardScreen(_props: { args?: unknown }) {
+  const { t } = useTranslation();
+  const vm = appViewModels.dashboard;
+  const isFiltered = useSelect(vm, (m) => m.isFiltered);
+  const searchBarState = useSelect(vm, (m) => m.searchBarState);
+
+  // A tap that no control takes removes the keyboard focus.
+  const onTap = (e: MouseEvent) => {
+    if ((e.target as Element).closest(interactive)) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  };
+
+  return (
+    <div className="mivo-dashboard" onClick={onTap} data-testid="dashboard">
+      <h1 className="mivo-sr-only">{t('main.tab.dashboard')}</h1>
+      <div className="mivo-dashboard-content">{isFiltered ? <FilterView vm={vm} /> : <MainDashboard vm={vm} />}</div>
+      {searchBarState !== SearchBarState.none && <div className="mivo-dashboard-shade" aria-hidden="true" data-testid="dashboard-shade" />}
+      <div className="mivo-dashboard-search">
+        <DashboardSearchBar />
+      </div>
+    </div>
+  );
+}
+
+// ------------------------------------------------------------------ main dashboard
+
+function MainDashboard({ vm }: { vm: DashboardViewModel }) {
+  const homeResponse = useSelect(vm, (m) => m.homeResponse);
+  const newMessages = useSelect(vm, (m) => m.newMessages);
+  const [mock] = useState(() => HomeResponse.getMock());
+
+  if (newMessages === undefined) {
+    if (homeResponse.status === Status.ERROR) {
+      return (
+        <div className="mivo-dashboard-scroll mivo-dashboard-error" style={{ paddingTop: searchBarSpace }}>
+          <ErrorView message={homeResponse.message} onRetry={() => void vm.getHome()} />
+        </div>
+      );
+    }
+    if (homeResponse.status === Status.LOADING) {
+      return (
+        <div className="mivo-dashboard-scroll">
+          <ShimmerLoading loading>
+            <Header vm={vm} placeholder />
+            <FeedBody vm={vm} home={mock} placeholder />
+          </ShimmerLoading>
+        </div>
+      );
+    }
+  }
+  const home = homeResponse.status === Status.COMPLETED ? homeResponse.data : undefined;
+  if (newMessages === undefined && !home) return null;
+  return (
+    <div className="mivo-dashboard-scroll">
+      <Header vm={vm} />
+      {home && <FeedBody vm={vm} home={home} />}
+      {homeResponse.status === Status.ERROR && <ErrorView message={homeResponse.message} onRetry={() => void vm.getHome()} />}
+      {homeResponse.status === Status.LOADING && (
+        <ShimmerLoading loading>
+          <CategoryRows vm={vm} home={mock} placeholder />
+        </ShimmerLoading>
+      )}
+    </div>
+  );
+}
+
+function Header({ vm, placeholder = false }: { vm: DashboardViewModel; placeholder?: boolean }) {
+  const loggedIn = useSelect(appViewModels.profile, (p) => p.loggedInResponse.data === true);
+  const newMessages = useSelect(vm, (m) => m.newMessages);
+  return (
+    <header className="mivo-dashboard-header">
+      <div style={{ height: searchBarSpace }} />
+      {!placeholder && !loggedIn && <LoginArea onLogin={() => vm.openLogin()} />}
+      {!placeholder && newMessages !== undefined && newMessages >= 1 && (
+        <MessagesBanner count={newMessages} onTap={() => void vm.openMessages()} />
+      )}
+    </header>
+  );
+}
+
+function CategoryRows({ vm, home, placeholder = false }: { vm: DashboardViewModel; home: HomeResponse; placeholder?: boolean }) {
+  const tap = (category: HomeCategory) =>
+    placeholder ? () => log.debug('nothing') : (item: Parameters<DashboardViewModel['openRowItem']>[1]) => vm.openRowItem(category, item);
+  return (
+    <>
+      {home
+        .getCategories()
+        .filter((c) => c.items.length > 0 && c.rowType != null)
+        .map((c, i) => (
+          <MIVODashboardRow
+            key={`${c.sortId}-${i}`}
+            title={HomeRowTypeFunctions.localizedTitle(c.rowType!)}
+            cardType={categoryCardTypes[c.rowType!]}
+            items={c.items}
+            onTap={tap(c)}
+          />
+        ))}
+    </>
+  );
+}
+
+function FeedBody({ vm, home, placeholder = false }: { vm: DashboardViewModel; home: HomeResponse; placeholder?: boolean }) {
+  return (
+    <>
+      <CategoryRows vm={vm} home={home} placeholder={placeholder} />
+      <VideoSection vm={vm} kind="howTo" />
+      <VideoSection vm={vm} kind="videos" />
+      <BrokersRow onButton={() => vm.openBrokerList()} />
+      <ServicesBanner />
+      <div style={{ height: searchBarSpace }} />
+    </>
+  );
+}
+
+function VideoSection({ vm, kind }: { vm: DashboardViewModel; kind: 'howTo' | 'videos' }) {
+  const { t } = useTranslation();
+  const response: ApiResponse<HomeVideoDataObject[]> = useSelect(vm, kind === 'howTo' ? (m) => m.playlistVideos : (m) => m.videos);
+  // Placeholders load no pictures (an empty address shows the local not-found picture).
+  const [mocks] = useState(() => HomeVideoDataObject.getMocks().map((m) => new HomeVideoDataObject(m.videoId, m.title, m.author, '')));
+  const loading = response.status === Status.LOADING;
+  const list = loading ? mocks : (response.data ?? []);
+  if (!loading && list.length === 0) return null;
+  return (
+    <section className="mivo-dashboard-videos" data-testid={kind === 'howTo' ? 'how-to-row' : 'video-row'} data-loading={loading}>
+      <h2 className={`mivo-dashboard-row-title ${textRole('titleLarge')}`}>{kind === 'howTo' ? t('dashboard.how_to.title') : t('dashboard.videos.title')}</h2>
+      <ShimmerLoading loading={loading}>
+        <VideoRow firstBig={kind === 'howTo'} videos={list} onTap={(v) => vm.openVideo(v)} />
+      </ShimmerLoading>
+    </section>
+  );
+}
+
+// ------------------------------------------------------------------ filter view
+
+function FilterView({ vm }: { vm: DashboardViewModel }) {
+  const response = useSelect(vm, (m) => m.filterResponse);
+  const [mocks] = useState(() => Array.from({ length: 10 }, () => SimplifiedAdvertisement.getMock()));
+  if (response.status === Status.ERROR) {
+    return (
+      <div className="mivo-dashboard-scroll" style={{ paddingTop: searchBarSpace }}>
+        <ErrorView message={response.message} onRetry={() => void vm.searchFilter(vm.filter)} />
+      </div>
+    );
+  }
+  if (response.status === Status.LOADING) {
+    return (
+      <div className="mivo-dashboard-scroll">
+        <ShimmerLoading loading>
+          <DashboardFilterGrid advertisements={mocks} onTap={() => undefined} topPadding={searchBarSpace} loggedIn={false} />
+        </ShimmerLoading>
+      </div>
+    );
+  }
+  const list = response.data ?? [];
+  if (list.length === 0) {
+    return (
+      <div className="mivo-dashboard-nothing">
+        <p className={textRole('titleMedium')}>nothing :(</p>
+      </div>
+    );
+  }
+  return (
+    <div className="mivo-dashboard-scroll">
+      <DashboardFilterGrid advertisements={list} onTap={(adv) => vm.openDetail(adv.id)} topPadding={searchBarSpace} />
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+// A titled horizontal row of the tiles of one home category.
+import type { HomeItem } from '../../../model/home/home_item';
+import { AdvertisementType } from '../../../model/advertisement/advertisement_type';
+import { AdvertisementCard, AdvertisementCardType } from '../../../widgets/advertisement_card';
+import { textRole } from '../../../utils/style';
+import { useScreenWidth } from './screen_width';
+
+export interface MIVODashboardRowProps {
+  onTap: (item: HomeItem) => void;
+  title: string;
+  cardType: AdvertisementCardType;
+  items: HomeItem[];
+}
+
+/** The tile side: 0.4 of the screen width for category tiles, 0.6 for any other kind. */
+export function dashboardTileSide(screenWidth: number, cardType: AdvertisementCardType): number {
+  return screenWidth * (cardType === AdvertisementCardType.CATEGORY ? 0.4 : 0.6);
+}
+
+export function MIVODashboardRow({ onTap, title, cardType, items }: MIVODashboardRowProps) {
+  const side = dashboardTileSide(useScreenWidth(), cardType);
+  return (
+    <section className="mivo-dashboard-row">
+      <h2 className={`mivo-dashboard-row-title ${textRole('titleLarge')}`}>{title}</h2>
+      <ul className="mivo-dashboard-hlist" style={{ height: side }}>
+        {items.map((item, i) => {
+          const adv = item.advertisement;
+          return (
+            <li key={i} style={{ width: side, height: side }}>
+              <button type="button" className="mivo-dashboard-tile" onClick={() => onTap(item)}>
+                <AdvertisementCard
+                  name={item.getName()}
+                  count={item.count == null ? '' : String(item.count)}
+                  imageHeight={side * 0.7}
+                  cardType={cardType}
+                  advertisementType={adv?.advertisementType ?? AdvertisementType.house}
+                  pricing={adv?.pricing}
+                  address={adv?.address}
+                  title={adv?.title}
+                  preview={item.previewMedia}
+                  distance={item.distance}
+                />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
