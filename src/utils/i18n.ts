@@ -10,11 +10,11 @@ export function tk<K extends string>(key: K): K {
   return key;
 }
 
-const loaders = import.meta.glob<Record<string, unknown>>('../../assets/translations/*.json', { import: 'default' });
+// Both files are small: they come with the app, so the first screen waits for no further download.
+const files = import.meta.glob<Record<string, unknown>>('../../assets/translations/*.json', { import: 'default', eager: true });
 
 async function loadTexts(locale: AppLocale): Promise<Record<string, unknown>> {
-  const load = loaders[`../../assets/translations/${locale}.json`];
-  return load ? load() : {};
+  return files[`../../assets/translations/${locale}.json`] ?? {};
 }
 
 /** The first supported locale with the same language as the given one ("sk-SK" → "sk"); else English. */

@@ -1,6 +1,8 @@
 // The one list of route names, with the argument, result and transition of each route.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteResolution, TransitionKind } from './navigator';
+// The first screen, the shell and the home tab come with the app; every other screen loads when first opened.
+import SplashScreen from '../screens/splash/splash_screen';
 
 /** Every route name of the app, compared exactly (case-sensitive). */
 export const routeNames = [
@@ -75,7 +77,7 @@ interface RouteDef {
   screen: LazyExoticComponent<ComponentType<PageProps<never>>> | ComponentType<PageProps<never>>;
 }
 
-const SplashScreen = lazy(() => import('../screens/splash/splash_screen'));
+
 
 const table: Partial<Record<RouteName, RouteDef>> = {
   Splash: { kind: 'page', screen: SplashScreen },

@@ -1,13 +1,14 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
+import DashboardScreen from '../dashboard/dashboard_screen';
 import { useSelect } from '../../utils/use_view_model';
 import { TabItem, TabItemUtils, tabItems, type TabScreen } from './main_model';
 import './main_screen.css';
 
 /** The screen of each tab; a tab whose screen is not part of the app yet has none. */
 const tabScreens: Partial<Record<TabItem, ComponentType<{ args?: unknown }>>> = {
-  [TabItem.dashboard]: lazy(() => import('../dashboard/dashboard_screen')),
+  [TabItem.dashboard]: DashboardScreen,
 };
 
 const tabLabels = {

@@ -18,6 +18,7 @@ describe('SplashViewModel', () => {
       { getConfig: () => (steps.push('config'), config.promise) },
       () => (steps.push('user'), user.promise),
       { getLocation: async () => (steps.push('location'), null) },
+      () => steps.push('home'),
     );
     let notified = 0;
     vm.addListener(() => notified++);
@@ -27,7 +28,7 @@ describe('SplashViewModel', () => {
     expect(vm.config.status).toBe(Status.LOADING); // a slow user load keeps the logo up
     user.resolve();
     await new Promise((r) => setTimeout(r, 0));
-    expect(steps).toEqual(['location', 'config', 'user']);
+    expect(steps).toEqual(['location', 'home', 'config', 'user']);
     expect(vm.config.status).toBe(Status.COMPLETED);
     expect(notified).toBe(1);
   });
@@ -38,6 +39,7 @@ describe('SplashViewModel', () => {
       { getConfig: async () => ApiResponse.error<Config>('no internet') },
       async () => void steps.push('user'),
       { getLocation: async () => null },
+      () => undefined,
     );
     await new Promise((r) => setTimeout(r, 0));
     await new Promise((r) => setTimeout(r, 0));

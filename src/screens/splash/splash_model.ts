@@ -15,6 +15,10 @@ export class SplashViewModel extends ChangeNotifier {
       await appViewModels.profile.fetchUserDetail();
     },
     private readonly location: Pick<LocationManager, 'getLocation'> = LocationManager.shared,
+    /** Starts the home tab's loads as soon as the position is known, beside the configuration and the user. */
+    private readonly warmUpHome: () => void = () => {
+      void import('../../app_view_models').then(({ appViewModels }) => appViewModels.dashboard);
+    },
   ) {
     super();
     void this.getConfig();
@@ -25,6 +29,7 @@ export class SplashViewModel extends ChangeNotifier {
     this.config = ApiResponse.loading();
     this.notifyListeners();
     await this.location.getLocation();
+    this.warmUpHome();
     const config = await this.configRepository.getConfig();
     try {
       await this.loadUser();

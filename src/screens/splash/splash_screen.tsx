@@ -1,21 +1,15 @@
-import { lazy, Suspense } from 'react';
 import { appViewModels } from '../../app_view_models';
 import { Status } from '../../services/api_common';
 import { useSelect } from '../../utils/use_view_model';
 import { ErrorView } from '../../widgets/error_view';
+import MainScreen from '../main/main_screen';
 import './splash_screen.css';
-
-const MainScreen = lazy(() => import('../main/main_screen'));
 
 /** The first page: the logo while the app loads what every screen needs, then the main shell in its place. */
 export default function SplashScreen() {
   const config = useSelect(appViewModels.splash, (vm) => vm.config);
   if (config.status === Status.COMPLETED) {
-    return (
-      <Suspense fallback={<Logo />}>
-        <MainScreen />
-      </Suspense>
-    );
+    return <MainScreen />;
   }
   if (config.status === Status.ERROR) {
     // Every screen needs the configuration; try again runs the whole start-up load once more.
