@@ -22,6 +22,12 @@ beforeEach(() => {
   FileStorageRepository.shared = { getUrl } as unknown as FileStorageRepository;
 });
 
+/** The running lookup of a path; the storage client loads on demand, so it starts a moment after the render. */
+async function lookupOf(path: string) {
+  await vi.waitFor(() => expect(lookups.has(path)).toBe(true));
+  return lookups.get(path)!;
+}
+
 const shownSrc = () => document.querySelector('.mivo-image > img')?.getAttribute('src') ?? null;
 const placeholderShown = () => document.querySelector('.mivo-image-placeholder-box') !== null;
 
@@ -29,15 +35,15 @@ describe('ImageNetwork', () => {
   it('drops the answer of a superseded lookup', async () => {
     const view = render(<ImageNetwork path="advertisement/old.jpg" />);
     view.rerender(<ImageNetwork path="advertisement/new.jpg" />);
-    await act(async () => lookups.get('advertisement/new.jpg')!.resolve('https://storage/new.jpg'));
+    await act(async () => (await lookupOf('advertisement/new.jpg')).resolve('https://storage/new.jpg'));
     expect(shownSrc()).toBe('https://storage/new.jpg');
-    await act(async () => lookups.get('advertisement/old.jpg')!.resolve('https://storage/old.jpg'));
+    await act(async () => (await lookupOf('advertisement/old.jpg')).resolve('https://storage/old.jpg'));
     expect(shownSrc()).toBe('https://storage/new.jpg');
   });
 
   it('keeps the last picture on screen while the next path resolves', async () => {
     const view = render(<ImageNetwork path="a.jpg" />);
-    await act(async () => lookups.get('a.jpg')!.resolve('https://storage/a.jpg'));
+    await act(async () => (await lookupOf('a.jpg')).resolve('https://storage/a.jpg'));
     view.rerender(<ImageNetwork path="b.jpg" />);
     expect(shownSrc()).toBe('https://storage/a.jpg');
   });
@@ -65,7 +71,7 @@ describe('ImageNetwork', () => {
     render(<ImageNetwork path="missing.jpg" />);
     expect(placeholderShown()).toBe(true);
     expect(shownSrc()).toBeNull();
-    await act(async () => settle(lookups.get('missing.jpg')!));
+    await act(async () => settle(await lookupOf('missing.jpg')));
     expect(shownSrc()).toBe(imageNotFoundAsset);
     expect(screen.getByAltText(t('image.not_found'))).toBeTruthy();
   });

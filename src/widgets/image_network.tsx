@@ -2,7 +2,6 @@
 // and the picture downloads, the not-found picture for an empty address or any failure.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FileStorageRepository } from '../services/repositories/file_storage_repository';
 import { cssColor } from '../utils/style';
 import { ShimmerLoading } from './shimmer_loading';
 import { WidgetColor } from './widget_colors';
@@ -27,6 +26,12 @@ export interface ImageNetworkProps {
 /** What a lookup found: nothing yet, an address, or nothing to show. */
 type Lookup = { path: string; url: string | null } | null;
 
+/** The storage client loads only when a stored path must be resolved: web addresses need none. */
+async function storageUrl(path: string): Promise<string> {
+  const { FileStorageRepository } = await import('../services/repositories/file_storage_repository');
+  return FileStorageRepository.shared.getUrl(path);
+}
+
 function isWeb(path: string): boolean {
   return path.startsWith('http');
 }
@@ -43,8 +48,7 @@ export function ImageNetwork({ path, width, height, fit = 'cover', alt, classNam
     if (key.trim() === '' || isWeb(key)) return;
     // A later path supersedes this lookup: its answer is dropped.
     let current = true;
-    FileStorageRepository.shared
-      .getUrl(key)
+    storageUrl(key)
       .then((url) => {
         if (current) setResolved({ path: key, url: url === '' ? null : url });
       })
