@@ -66,7 +66,7 @@ export function createAuthenticator(db: Db, projectId: string): Authenticator {
         lastName: rest.length ? rest.join(' ') : null,
         photo: typeof decoded.picture === 'string' ? decoded.picture : null,
         emailVerified: emailVerified ? 1 : 0,
-        provider: decoded.firebase?.sign_in_provider ?? null,
+        provider: providerOf(decoded.firebase?.sign_in_provider),
         now: new Date().toISOString(),
       });
       row = find.get(decoded.uid) as { uid: string; email: string; role: string };
@@ -89,4 +89,11 @@ export function createAuthenticator(db: Db, projectId: string): Authenticator {
       return decoded ? callerFrom(decoded) : undefined;
     },
   };
+}
+
+/** The app's name of a sign-in method: "PASSWORD" for e-mail accounts, "GOOGLE", "APPLE", … */
+export function providerOf(signInProvider: string | undefined): string | null {
+  if (!signInProvider) return null;
+  const known: Record<string, string> = { password: 'PASSWORD', 'google.com': 'GOOGLE', 'apple.com': 'APPLE', 'facebook.com': 'FACEBOOK' };
+  return known[signInProvider] ?? signInProvider.toUpperCase();
 }

@@ -21,7 +21,7 @@ export function seedUsersTable(db: Db): void {
   const insert = db.prepare(
     `INSERT INTO users (uid, email, first_name, last_name, photo, phone, birthday, acceptance_terms, role, email_verified, provider, state,
        office_id, video_url, web_url, book_me_url, stripe_id, description, cities, created_at)
-     VALUES (@uid, @email, @firstName, @lastName, @photo, @phone, @birthday, 1, @role, @emailVerified, 'password', 'ENABLED',
+     VALUES (@uid, @email, @firstName, @lastName, @photo, @phone, @birthday, 1, @role, @emailVerified, 'PASSWORD', 'ENABLED',
        @office, @video, @web, @bookMe, @stripe, @description, @cities, @createdAt)`,
   );
   const service = db.prepare(`INSERT INTO user_service (uid, service_id) VALUES (?, ?)`);
