@@ -3,6 +3,8 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteResolution, TransitionKind } from './navigator';
 // The first screen, the shell and the home tab come with the app; every other screen loads when first opened.
 import SplashScreen from '../screens/splash/splash_screen';
+import type { AdvertisementDetailViewModel } from '../screens/advertisement/detail/advertisement_detail_model';
+import type { AdvertisementGalleryViewModel } from '../screens/advertisement/gallery/advertisement_gallery_model';
 
 /** Every route name of the app, compared exactly (case-sensitive). */
 export const routeNames = [
@@ -59,6 +61,16 @@ export interface RouteTypes {
   Splash: { args: void; result: void };
   Main: { args: void; result: void };
   VideoPlayerFullScreen: { args: string; result: void };
+  /** The listing detail over the caller's ready view model; the back arrow closes it with "the star was tapped". */
+  AdvertisementDetail: { args: AdvertisementDetailViewModel; result: boolean };
+  AdvertisementGallery: { args: AdvertisementGalleryViewModel; result: void };
+  Profile: { args: void; result: void };
+  /** The sign-in chooser: "success" after a Google or Apple sign-in, true after an e-mail sign-in. */
+  Login: { args: void; result: 'success' | true };
+  SignUp: { args: void; result: 'success' };
+  /** Never closes with a result: a sign-up is no sign-in. */
+  SignUpEmail: { args: void; result: void };
+  LoginEmail: { args: void; result: true };
 }
 
 export type RouteArgs<N extends RouteName> = N extends keyof RouteTypes ? RouteTypes[N]['args'] : never;
@@ -79,9 +91,29 @@ interface RouteDef {
 
 
 
+/** A view-model argument, checked by shape so that the table does not load the screens' modules. */
+function hasMethods(a: unknown, ...names: string[]): boolean {
+  return typeof a === 'object' && a !== null && names.every((n) => typeof (a as Record<string, unknown>)[n] === 'function');
+}
+
 const table: Partial<Record<RouteName, RouteDef>> = {
   Splash: { kind: 'page', screen: SplashScreen },
   VideoPlayerFullScreen: { kind: 'page', accepts: (a) => typeof a === 'string', screen: lazy(() => import('../widgets/video_player_full_screen')) },
+  AdvertisementDetail: {
+    kind: 'page',
+    accepts: (a) => hasMethods(a, 'fetchDetail', 'openGallery'),
+    screen: lazy(() => import('../screens/advertisement/detail/advertisement_detail_screen')),
+  },
+  AdvertisementGallery: {
+    kind: 'fade',
+    accepts: (a) => hasMethods(a, 'pageChanged'),
+    screen: lazy(() => import('../screens/advertisement/gallery/advertisement_gallery_screen')),
+  },
+  Profile: { kind: 'page', screen: lazy(() => import('../screens/profile/profile_screen')) },
+  Login: { kind: 'fullScreenDialog', screen: lazy(() => import('../screens/auth/login_screen')) },
+  SignUp: { kind: 'page', screen: lazy(() => import('../screens/auth/sign_up_screen')) },
+  SignUpEmail: { kind: 'page', screen: lazy(() => import('../screens/auth/sign_up_email_screen')) },
+  LoginEmail: { kind: 'page', screen: lazy(() => import('../screens/auth/login_email_screen')) },
 };
 
 function isRouteName(name: string): name is RouteName {

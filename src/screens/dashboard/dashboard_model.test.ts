@@ -16,6 +16,7 @@ import { OfflineVideoSite, type VideoSiteClient, type VideoSitePort } from '../.
 import { ApiResponse, Status } from '../../services/api_common';
 import { deferred } from '../../widgets/test_support';
 import { DashboardViewModel, type AdvertisementDetailRequest, type DashboardLinks } from './dashboard_model';
+import type { AdvertisementDetailViewModel } from '../advertisement/detail/advertisement_detail_model';
 
 const here = { latitude: 48.1486, longitude: 17.1077 };
 const host = 'https://img.test';
@@ -202,7 +203,7 @@ describe('openRowItem', () => {
     const { vm, pushed, errors } = setUp();
     vm.openRowItem(new HomeCategory({ sortId: 1, rowType, items: [] }), new HomeItem(item));
     const got = pushed.map((p) =>
-      p.args instanceof Filter ? { name: p.name, filter: p.args.toJson() } : { name: p.name, advId: (p.args as AdvertisementDetailRequest).advId },
+      p.args instanceof Filter ? { name: p.name, filter: p.args.toJson() } : { name: p.name, advId: (p.args as AdvertisementDetailViewModel).advertisementId },
     );
     expect(got).toEqual(want ? [want] : []);
     expect(errors.length > 0).toBe(failed);

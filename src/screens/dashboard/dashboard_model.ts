@@ -21,6 +21,7 @@ import { LocationManager, type MapCoordinate } from '../../utils/location_manage
 import { LoggerSimple } from '../../utils/logger/logger_simple';
 import { navKey } from '../../utils/nav_key';
 import { SearchBarState } from '../../widgets/search_bar/search_bar_state';
+import { AdvertisementDetailViewModel } from '../advertisement/detail/advertisement_detail_model';
 
 /** What the listing detail reports back after a favourite toggle or a state change. */
 export type AdvertisementChanged = (listing?: { favorite?: boolean | null } | null) => void;
@@ -185,8 +186,8 @@ export class DashboardViewModel extends ChangeNotifier {
 
   /** Opens a listing's detail; a favourite change there is copied into the search results. */
   openDetail(advId: number): void {
-    const request: AdvertisementDetailRequest = { advId, advertisementChanged: (listing) => this.advertisementChanged(advId, listing) };
-    this.links.push('AdvertisementDetail', request);
+    const detail = new AdvertisementDetailViewModel(advId, (listing) => this.advertisementChanged(advId, listing));
+    this.links.push('AdvertisementDetail', detail);
   }
 
   /** The detail's callback: the first result with the opened id takes the reported favourite flag. */

@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import DashboardScreen from '../dashboard/dashboard_screen';
@@ -6,23 +6,31 @@ import { useSelect } from '../../utils/use_view_model';
 import { TabItem, TabItemUtils, tabItems, type TabScreen } from './main_model';
 import './main_screen.css';
 
-/** The screen of each tab; a tab whose screen is not part of the app yet has none. */
-const tabScreens: Partial<Record<TabItem, ComponentType<{ args?: unknown }>>> = {
-  [TabItem.dashboard]: DashboardScreen,
-};
+/**
+ * The screen of each tab (index order: home, map, important, profile). Built on first use, not when the module
+ * loads: the shell and the route table import each other.
+ */
+let tabScreens: ComponentType<{ args?: unknown }>[] | undefined;
+function tabScreen(tab: TabItem): ComponentType<{ args?: unknown }> {
+  tabScreens ??= [
+    DashboardScreen,
+    lazy(() => import('../map/map_screen')),
+    lazy(() => import('../important/important_screen')),
+    lazy(() => import('../profile/profile_screen')),
+  ];
+  return tabScreens[tab];
+}
 
-const tabLabels = {
-  [TabItem.dashboard]: 'main.tab.dashboard',
-  [TabItem.map]: 'main.tab.map',
-  [TabItem.important]: 'main.tab.important',
-  [TabItem.profile]: 'main.tab.profile',
-} as const;
+const tabLabel = (tab: TabItem, tr: (key: string) => string): string =>
+  [tr('main.tab.dashboard'), tr('main.tab.map'), tr('main.tab.important'), tr('main.tab.profile')][tab];
 
 function Slot({ screen, visible }: { screen: TabScreen; visible: boolean }) {
-  const Screen = tabScreens[screen.tab];
+  const Screen = tabScreen(screen.tab);
   return (
     <div className="mivo-tab-slot" style={visible ? undefined : { display: 'none' }} data-tab={TabItemUtils.name(screen.tab)}>
-      <Suspense fallback={null}>{Screen ? <Screen args={screen.args} /> : null}</Suspense>
+      <Suspense fallback={null}>
+        <Screen args={screen.args} />
+      </Suspense>
     </div>
   );
 }
@@ -45,7 +53,7 @@ export default function MainScreen() {
               key={tab}
               type="button"
               className="mivo-tabbar-cell"
-              aria-label={t(tabLabels[tab])}
+              aria-label={tabLabel(tab, t)}
               aria-current={selected ? 'page' : undefined}
               tabIndex={tabBarVisible ? 0 : -1}
               onClick={() => void vm.changeTab(tab)}

@@ -45,7 +45,10 @@ const appLinks: ProfileLinks = {
       appViewModels.dashboard.resetFilter();
       void appViewModels.dashboard.getHome();
     }),
-  showError: (message) => log.error(`Error dialog: ${message}`),
+  showError: (message) =>
+    void import('../../widgets/dialogs/error_dialog')
+      .then(({ ErrorDialog }) => new ErrorDialog({ subtitle: message }).show())
+      .catch((e: unknown) => log.error(`Error dialog: ${message}`, e)),
 };
 
 export interface ProfileDependencies {
