@@ -94,8 +94,12 @@ describe('home feed', () => {
     expect(filterQueries.at(-1)).toContain('advertisement_type==HOUSE');
     expect(await dashboard.getByTestId('dashboard-shade').count()).toBe(0);
     expect(await dashboard.getByRole('heading', { name: 'Near you' }).count()).toBe(0);
-    // A tap on a result goes through the navigation hook: the detail screen is not part of this build yet.
+    // A tap on a result opens its detail; back returns to the same results.
     await grid.locator('button[data-adv-id]').first().click();
+    await page.locator('[data-route="AdvertisementDetail"]').waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.locator('[data-route="AdvertisementDetail"]').waitFor({ state: 'detached' });
+    await grid.locator('button[data-adv-id]').first().waitFor({ state: 'visible' });
 
     await dashboard.getByRole('button', { name: 'Filter', exact: true }).click();
     await dashboard.getByRole('button', { name: 'Reset', exact: true }).click();
