@@ -115,7 +115,7 @@ function setUp(options: { answer?: () => Promise<ApiResponse<Advertisement>>; ui
   return { vm, links };
 }
 
-async function shown(setup: Setup, onBack = () => undefined) {
+async function shown(setup: Setup, onBack: () => unknown = () => undefined) {
   renderWidget(<AdvertisementDetailScreen viewModel={setup.vm} onBack={onBack} />);
   await screen.findByRole('heading', { level: 1, name: 'Slnečný byt pri parku' });
   return screen.getByTestId('advertisement-detail');

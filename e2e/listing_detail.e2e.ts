@@ -1,0 +1,133 @@
+// The listing detail on the seeded local back end: opened from a card of the home feed, its sections,
+// accessibility, the gallery, the maps search, sharing, and back to the feed with its scroll kept.
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Hooks = { stack(): string[]; crashRecords(): unknown[] };
+const stack = (page: Page) => page.evaluate(() => (window as unknown as { __mivo: Hooks }).__mivo.stack());
+
+async function feedLoaded(page: Page): Promise<void> {
+  await page.getByTestId('dashboard').getByRole('heading', { name: 'Newest listings' }).waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+}
+
+const detailPage = (page: Page) => page.locator('[data-route="AdvertisementDetail"]');
+
+/** Scrolls the feed to the "Newest listings" row and opens its first card; gives the card's caption and the feed's scroll. */
+async function openNewestListing(page: Page): Promise<{ caption: string; scrollTop: number; detail: Locator }> {
+  const dashboard = page.getByTestId('dashboard');
+  const row = dashboard.locator('section.mivo-dashboard-row', { has: page.getByRole('heading', { name: 'Newest listings' }) });
+  const tile = row.locator('button.mivo-dashboard-tile').first();
+  await tile.scrollIntoViewIfNeeded();
+  const scrollTop = await dashboard.locator('.mivo-dashboard-scroll').evaluate((el) => el.scrollTop);
+  const caption = (await tile.getByTestId('card-caption').innerText()).trim();
+  await tile.click();
+  const detail = detailPage(page);
+  await detail.locator('[data-status="COMPLETED"]').waitFor({ timeout: 20_000 });
+  return { caption, scrollTop, detail };
+}
+
+describe('listing detail', () => {
+  it('a card of the home feed opens the detail with title, price, photos and sections; axe is clean; back returns to the feed with its scroll', async () => {
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    await feedLoaded(page);
+    const { caption, scrollTop, detail } = await openNewestListing(page);
+    expect(scrollTop).toBeGreaterThan(200);
+    expect(await stack(page)).toEqual(['Splash', 'AdvertisementDetail']);
+
+    // Title, price, photos and the sections of a seeded listing.
+    const title = (await detail.getByRole('heading', { level: 1 }).innerText()).trim();
+    expect(title).toBe(caption);
+    expect(await detail.getByTestId('price-section').innerText()).toMatch(/\d.*€/);
+    const photos = detail.getByTestId('medias-section').locator('button[data-media-index]');
+    expect(await photos.count()).toBeGreaterThan(0);
+    const firstPhoto = photos.first().locator('img');
+    await firstPhoto.scrollIntoViewIfNeeded();
+    await expect.poll(() => firstPhoto.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    for (const section of ['details-section', 'rating-panel', 'map-section', 'owner-section']) {
+      expect(await detail.getByTestId(section).count(), section).toBe(1);
+    }
+    await detail.getByRole('heading', { name: 'Photos' }).waitFor();
+    await detail.getByRole('heading', { name: 'Location' }).waitFor();
+    // A signed-out visitor: the app bar's chat, share and star, no state chip.
+    for (const name of ['Back', 'Message the owner', 'Share', 'Favourite']) await detail.getByRole('button', { name, exact: true }).waitFor();
+    expect(await detail.getByTestId('state-chip').count()).toBe(0);
+    // The feed underneath stays mounted, hidden from the page's users.
+    expect(await page.getByTestId('dashboard').count()).toBe(1);
+
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await detail.getByRole('button', { name: 'Back', exact: true }).click();
+    await detailPage(page).waitFor({ state: 'detached' });
+    expect(await stack(page)).toEqual(['Splash']);
+    const scroller = page.getByTestId('dashboard').locator('.mivo-dashboard-scroll');
+    await scroller.waitFor({ state: 'visible' });
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrollTop);
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __mivo: Hooks }).__mivo.crashRecords())).toEqual([]);
+    await context.close();
+  });
+
+  it('a photo opens the gallery at that photo; the arrow keys page, the counter follows, close returns to the detail', async () => {
+    const { page, context } = await openApp(browser, { locale: 'en-US' });
+    await feedLoaded(page);
+    const { detail } = await openNewestListing(page);
+    const photos = detail.getByTestId('medias-section').locator('button[data-media-index]');
+    const count = await photos.count();
+    const index = Math.min(1, count - 1);
+    await photos.nth(index).click();
+    const gallery = page.locator('[data-route="AdvertisementGallery"]');
+    await gallery.getByTestId('gallery-counter').waitFor();
+    expect(await gallery.getByTestId('gallery-counter').innerText()).toBe(`${index + 1}/${count}`);
+    expect(await stack(page)).toEqual(['Splash', 'AdvertisementDetail', 'AdvertisementGallery']);
+    expect(await seriousViolations(page)).toEqual([]);
+    if (count > index + 1) {
+      await gallery.getByTestId('gallery-pager').focus();
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => gallery.getByTestId('gallery-counter').innerText()).toBe(`${index + 2}/${count}`);
+    }
+    await gallery.getByRole('button', { name: 'Close the photos' }).click();
+    await gallery.waitFor({ state: 'detached' });
+    expect(await stack(page)).toEqual(['Splash', 'AdvertisementDetail']);
+    await detail.getByRole('heading', { level: 1 }).waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('the location card opens the maps search of the listing, and share without a share sheet copies the listing address', async () => {
+    const { page, context } = await openApp(browser, { locale: 'en-US' });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // The maps search opens in a new browser tab; no request leaves the machine.
+    await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>maps</title>' }));
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+    await feedLoaded(page);
+    const { detail } = await openNewestListing(page);
+
+    const tab = context.waitForEvent('page');
+    await detail.getByRole('button', { name: 'Show on the map' }).click();
+    const maps = await tab;
+    expect(maps.url()).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=4\d\.\d+%2C\d+\.\d+$/);
+    await maps.close();
+
+    await detail.getByRole('button', { name: 'Share', exact: true }).click();
+    await detail.getByRole('status').filter({ hasText: "The listing's address was copied." }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/\/\?id=\d+$/);
+    await context.close();
+  });
+});
