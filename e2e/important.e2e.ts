@@ -73,8 +73,12 @@ describe('Important tab', () => {
     expect(await important(page).getByRole('heading', { name: 'Favourites' }).count()).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
 
-    // A tap on a conversation whose screen is not in the app yet shows nothing and breaks nothing.
+    // A tap on a conversation opens it; back returns to the tab.
     await chats.getByRole('button', { name: /Open the conversation/ }).first().click();
+    const conversation = page.locator('[data-route="MessagesDetail"]');
+    await conversation.waitFor({ state: 'visible' });
+    await page.goBack();
+    await conversation.waitFor({ state: 'detached' });
     await expect.poll(() => chats.isVisible()).toBe(true);
 
     const advId = await favorites.locator('.mivo-favorite-cell').first().getAttribute('data-adv-id');
