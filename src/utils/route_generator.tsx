@@ -5,6 +5,22 @@ import type { RouteResolution, TransitionKind } from './navigator';
 import SplashScreen from '../screens/splash/splash_screen';
 import type { AdvertisementDetailViewModel } from '../screens/advertisement/detail/advertisement_detail_model';
 import type { AdvertisementGalleryViewModel } from '../screens/advertisement/gallery/advertisement_gallery_model';
+import type { ReviewAddArgs, ReviewCommentArgs, ReviewEditArgs, ReviewListArgs } from '../screens/review/review_route_args';
+import { readAddArgs, readCommentArgs, readEditArgs, readListArgs } from '../screens/review/review_route_args';
+import {
+  allMessagesListArgs,
+  messagesDetailArgs,
+  messagesListArgs,
+  type AllMessagesListArgs,
+  type MessagesDetailArgs,
+  type MessagesDetailListArgs,
+  type MessagesListArgs,
+  type MessagesListListArgs,
+} from '../screens/messages/messages_route_args';
+import type { BrokerDetailViewModel } from '../screens/brokers/detail/broker_detail_model';
+import type { BrokerReviewViewModel } from '../screens/brokers/reviews/broker_review_model';
+import { Filter } from '../model/filter/filter';
+import { SimplifiedAdvertisement } from '../model/advertisement/response/simplified_advertisement';
 
 /** Every route name of the app, compared exactly (case-sensitive). */
 export const routeNames = [
@@ -64,6 +80,14 @@ export interface RouteTypes {
   /** The listing detail over the caller's ready view model; the back arrow closes it with "the star was tapped". */
   AdvertisementDetail: { args: AdvertisementDetailViewModel; result: boolean };
   AdvertisementGallery: { args: AdvertisementGalleryViewModel; result: void };
+  /** One conversation; the listing detail opens it with a positional list. */
+  MessagesDetail: { args: MessagesDetailArgs | MessagesDetailListArgs; result: void };
+  /** The owner's chats about one listing. */
+  MessagesList: { args: MessagesListArgs | MessagesListListArgs; result: void };
+  /** Every chat of the user; without chats the page loads them. */
+  AllMessagesList: { args: AllMessagesListArgs | undefined; result: void };
+  /** A grid of the given listings, or of the results of the filter (loaded once). */
+  AdvertisementGrid: { args: Filter | SimplifiedAdvertisement[]; result: void };
   Profile: { args: void; result: void };
   /** The sign-in chooser: "success" after a Google or Apple sign-in, true after an e-mail sign-in. */
   Login: { args: void; result: 'success' | true };
@@ -71,6 +95,19 @@ export interface RouteTypes {
   /** Never closes with a result: a sign-up is no sign-in. */
   SignUpEmail: { args: void; result: void };
   LoginEmail: { args: void; result: true };
+  /** A listing's reviews: the model (or the listing id) and whether the viewer owns the listing. */
+  ReviewListScreen: { args: ReviewListArgs; result: void };
+  /** The new-review editor: true once the review was sent, false on cancel. */
+  ReviewDetailScreen: { args: ReviewAddArgs; result: boolean };
+  /** Editing one's own review: true after a save or a delete, false on cancel. */
+  ReviewEditScreen: { args: ReviewEditArgs; result: boolean };
+  /** The comment editor: the saved text; nothing on cancel or back. */
+  ReviewCommentScreen: { args: ReviewCommentArgs; result: string };
+  BrokerListScreen: { args: void; result: void };
+  /** A broker's page over the opener's view model (a bare broker uid makes the page build its own). */
+  BrokerDetailScreen: { args: BrokerDetailViewModel | string; result: void };
+  /** One review of a broker's page; closes with the review's id once the broker made it a reference. */
+  BrokerReviewScreen: { args: BrokerReviewViewModel; result: number };
 }
 
 export type RouteArgs<N extends RouteName> = N extends keyof RouteTypes ? RouteTypes[N]['args'] : never;
@@ -97,6 +134,17 @@ function hasMethods(a: unknown, ...names: string[]): boolean {
 }
 
 const table: Partial<Record<RouteName, RouteDef>> = {
+  MessagesDetail: {
+    kind: 'page',
+    accepts: (a) => messagesDetailArgs(a) !== null,
+    screen: lazy(() => import('../screens/messages/messages_detail_screen')),
+  },
+  MessagesList: { kind: 'page', accepts: (a) => messagesListArgs(a) !== null, screen: lazy(() => import('../screens/messages/messages_list_screen')) },
+  AllMessagesList: {
+    kind: 'page',
+    accepts: (a) => allMessagesListArgs(a) !== null,
+    screen: lazy(() => import('../screens/messages/all_messages_list_screen')),
+  },
   Splash: { kind: 'page', screen: SplashScreen },
   VideoPlayerFullScreen: { kind: 'page', accepts: (a) => typeof a === 'string', screen: lazy(() => import('../widgets/video_player_full_screen')) },
   AdvertisementDetail: {
@@ -109,11 +157,31 @@ const table: Partial<Record<RouteName, RouteDef>> = {
     accepts: (a) => hasMethods(a, 'pageChanged'),
     screen: lazy(() => import('../screens/advertisement/gallery/advertisement_gallery_screen')),
   },
+  AdvertisementGrid: {
+    kind: 'page',
+    accepts: (a) => a instanceof Filter || (Array.isArray(a) && a.every((x) => x instanceof SimplifiedAdvertisement)),
+    screen: lazy(() => import('../screens/advertisement/grid/advertisement_grid_screen')),
+  },
   Profile: { kind: 'page', screen: lazy(() => import('../screens/profile/profile_screen')) },
   Login: { kind: 'fullScreenDialog', screen: lazy(() => import('../screens/auth/login_screen')) },
   SignUp: { kind: 'page', screen: lazy(() => import('../screens/auth/sign_up_screen')) },
   SignUpEmail: { kind: 'page', screen: lazy(() => import('../screens/auth/sign_up_email_screen')) },
   LoginEmail: { kind: 'page', screen: lazy(() => import('../screens/auth/login_email_screen')) },
+  ReviewListScreen: { kind: 'page', accepts: (a) => readListArgs(a) !== null, screen: lazy(() => import('../screens/review/review_list_screen')) },
+  ReviewDetailScreen: { kind: 'page', accepts: (a) => readAddArgs(a) !== null, screen: lazy(() => import('../screens/review/review_detail_screen')) },
+  ReviewEditScreen: { kind: 'page', accepts: (a) => readEditArgs(a) !== null, screen: lazy(() => import('../screens/review/review_edit_screen')) },
+  ReviewCommentScreen: { kind: 'fullScreenDialog', accepts: (a) => readCommentArgs(a) !== null, screen: lazy(() => import('../screens/review/review_comment_screen')) },
+  BrokerListScreen: { kind: 'page', screen: lazy(() => import('../screens/brokers/list/broker_list_screen')) },
+  BrokerDetailScreen: {
+    kind: 'page',
+    accepts: (a) => (typeof a === 'string' && a !== '') || hasMethods(a, 'fetchBrokerDetail', 'openReviewDetail'),
+    screen: lazy(() => import('../screens/brokers/detail/broker_detail_screen')),
+  },
+  BrokerReviewScreen: {
+    kind: 'page',
+    accepts: (a) => hasMethods(a, 'fetchReviewDetail', 'makeReferenceFromReview'),
+    screen: lazy(() => import('../screens/brokers/reviews/broker_review_screen')),
+  },
 };
 
 function isRouteName(name: string): name is RouteName {
