@@ -106,8 +106,11 @@ describe('Important tab', () => {
     await star.click();
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
     await detail.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => important(page).locator(`.mivo-favorite-cell[data-adv-id="${advId}"]`).count(), { timeout: 20_000 }).toBe(0);
+    // The list loads again (placeholders first): wait for the loaded list, then look for the removed listing.
+    await expect.poll(() => cells.count(), { timeout: 20_000 }).toBe(before - 1);
+    await expect.poll(() => important(page).locator('[aria-busy="true"]').count()).toBe(0);
     expect(await cells.count()).toBe(before - 1);
+    expect(await important(page).locator(`.mivo-favorite-cell[data-adv-id="${advId}"]`).count()).toBe(0);
     await context.close();
   });
 
