@@ -199,9 +199,11 @@ describe('openRowItem', () => {
     ['3D tour', HomeRowType.url3d, { advertisement: adv() }, detail, false],
     ['newest', HomeRowType.newestAdvertisements, { advertisement: adv() }, detail, false],
     ['a detail tile without a listing', HomeRowType.nearYou, {}, null, false],
-  ])('%s', (_name, rowType, item, want, failed) => {
+  ])('%s', async (_name, rowType, item, want, failed) => {
     const { vm, pushed, errors } = setUp();
     vm.openRowItem(new HomeCategory({ sortId: 1, rowType, items: [] }), new HomeItem(item));
+    // A listing's detail loads its code on first opening: its push comes a moment later.
+    await vi.waitFor(() => expect(pushed.length).toBe(want ? 1 : 0));
     const got = pushed.map((p) =>
       p.args instanceof Filter ? { name: p.name, filter: p.args.toJson() } : { name: p.name, advId: (p.args as AdvertisementDetailViewModel).advertisementId },
     );
@@ -233,21 +235,23 @@ describe('openMessages', () => {
 describe('the detail callback', () => {
   const results = () => [Object.assign(SimplifiedAdvertisement.getMock(), { id: 1, favorite: false }), Object.assign(SimplifiedAdvertisement.getMock(), { id: 2, favorite: false })];
 
-  it('copies the favourite flag into the search result with the opened id', () => {
+  it('copies the favourite flag into the search result with the opened id', async () => {
     const { vm, pushed } = setUp();
+    await new Promise((r) => setTimeout(r, 0)); // the loads the model starts when it is made have ended
     vm.filterResponse = ApiResponse.completed(results());
-    vm.openDetail(2);
+    await vm.openDetail(2);
     const before = vm.filterResponse;
     (pushed[0].args as AdvertisementDetailRequest).advertisementChanged({ favorite: true });
     expect(vm.filterResponse).not.toBe(before);
     expect(vm.filterResponse.data?.map((a) => a.favorite)).toEqual([false, true]);
   });
 
-  it('changes nothing for a listing that is not among the results', () => {
+  it('changes nothing for a listing that is not among the results', async () => {
     const { vm, pushed } = setUp();
+    await new Promise((r) => setTimeout(r, 0)); // the loads the model starts when it is made have ended
     vm.filterResponse = ApiResponse.completed(results());
+    await vm.openDetail(9);
     const before = vm.filterResponse;
-    vm.openDetail(9);
     (pushed[0].args as AdvertisementDetailRequest).advertisementChanged({ favorite: true });
     expect(vm.filterResponse).toBe(before);
   });

@@ -21,7 +21,6 @@ import { LocationManager, type MapCoordinate } from '../../utils/location_manage
 import { LoggerSimple } from '../../utils/logger/logger_simple';
 import { navKey } from '../../utils/nav_key';
 import { SearchBarState } from '../../widgets/search_bar/search_bar_state';
-import { AdvertisementDetailViewModel } from '../advertisement/detail/advertisement_detail_model';
 
 /** What the listing detail reports back after a favourite toggle or a state change. */
 export type AdvertisementChanged = (listing?: { favorite?: boolean | null } | null) => void;
@@ -185,7 +184,9 @@ export class DashboardViewModel extends ChangeNotifier {
   // ------------------------------------------------------------------ navigation
 
   /** Opens a listing's detail; a favourite change there is copied into the search results. */
-  openDetail(advId: number): void {
+  /** Opens a listing; the detail's code loads with its first opening, not with the home tab. */
+  async openDetail(advId: number): Promise<void> {
+    const { AdvertisementDetailViewModel } = await import('../advertisement/detail/advertisement_detail_model');
     const detail = new AdvertisementDetailViewModel(advId, (listing) => this.advertisementChanged(advId, listing));
     this.links.push('AdvertisementDetail', detail);
   }
@@ -205,7 +206,7 @@ export class DashboardViewModel extends ChangeNotifier {
     const grid = (init: ConstructorParameters<typeof Filter>[0]) =>
       this.links.push('AdvertisementGrid', new Filter({ ...init, advertisementSellType: AdvertisementSellType.sell }));
     const detail = () => {
-      if (item.advertisement) this.openDetail(item.advertisement.id);
+      if (item.advertisement) void this.openDetail(item.advertisement.id);
     };
     const name = item.name;
     try {
