@@ -25,6 +25,8 @@ export interface AdvertisementCardProps {
   /** Kilometres. */
   distance?: number | null;
   imageHeight: number;
+  /** The picture loads at once (cards on the first screen). */
+  eager?: boolean;
 }
 
 /** "" without a distance; else the distance rounded to whole kilometres and " km" (12.4 → "12 km"). */
@@ -46,7 +48,7 @@ export function AdvertisementCard(props: AdvertisementCardProps) {
     <div className="mivo-adv-card" data-card-type={cardType}>
       {cardType === AdvertisementCardType.FAVORITE && buildFavoriteHeader(props)}
       <div className="mivo-adv-card-picture" style={{ height: imageHeight }}>
-        <ImageNetwork path={props.preview?.url ?? null} height={imageHeight} fit="cover" alt="" />
+        <ImageNetwork path={props.preview?.url ?? null} height={imageHeight} fit="cover" alt="" eager={props.eager} />
         {buildValuePhotoMarker(props)}
       </div>
       {buildFooter(props)}

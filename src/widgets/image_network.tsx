@@ -21,6 +21,8 @@ export interface ImageNetworkProps {
   /** Translated alternative text; "" marks a decorative picture. Default: a generic "picture". */
   alt?: string;
   className?: string;
+  /** Load at once: for the pictures of the first screen, which the page's first paint waits for. */
+  eager?: boolean;
 }
 
 /** What a lookup found: nothing yet, an address, or nothing to show. */
@@ -36,7 +38,7 @@ function isWeb(path: string): boolean {
   return path.startsWith('http');
 }
 
-export function ImageNetwork({ path, width, height, fit = 'cover', alt, className }: ImageNetworkProps) {
+export function ImageNetwork({ path, width, height, fit = 'cover', alt, className, eager = false }: ImageNetworkProps) {
   const { t } = useTranslation();
   const key = path ?? '';
   // The last resolved address stays on screen while a new lookup runs.
@@ -82,7 +84,7 @@ export function ImageNetwork({ path, width, height, fit = 'cover', alt, classNam
         key={url}
         src={url}
         alt={altText}
-        loading="lazy"
+        loading={eager ? 'eager' : 'lazy'}
         decoding="async"
         style={picture}
         onLoad={() => setLoadedUrl(url)}

@@ -39,6 +39,7 @@ export function MIVODashboardRow({ onTap, title, cardType, items }: MIVODashboar
                   title={adv?.title}
                   preview={item.previewMedia}
                   distance={item.distance}
+                  eager={i < 3}
                 />
               </button>
             </li>
