@@ -21,6 +21,8 @@ import { LoggerSimple } from './utils/logger/logger_simple';
 import { connectBrowserHistory } from './utils/navigator';
 import { navKey } from './utils/nav_key';
 import { SharedPreferencesManager } from './utils/shared_preferences_manager';
+import { NotificationManager, pushTestHooks } from './utils/notifications_manager';
+import { BrowserLocalNotifications, installLocalNotifications } from './platform/push_messaging';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { NavigatorHost } from './widgets/navigator_host';
 
@@ -65,6 +67,8 @@ export async function init(): Promise<void> {
   mainLogger = new LoggerSimple('mainLogger');
   // The browser demo keeps crash records in memory, where its tests read them.
   installPlatform(config.extras.profile === 'demo' ? { ...realAdapters(), crashReporter: memoryAdapters().crashReporter } : realAdapters());
+  // The demo shows local notifications in memory (its tests tap them); a real build uses the browser's.
+  if (config.extras.profile !== 'demo') installLocalNotifications(new BrowserLocalNotifications());
   installGuardedZone(window);
   void startUpBody().catch((e) => zoneErrorHandler(e, e instanceof Error ? e.stack : undefined));
 }
@@ -102,6 +106,8 @@ async function startUpBody(): Promise<void> {
   }
   await bestEffort('camera list', async () => cameras.splice(0, cameras.length, ...(await availableCameras())));
   await bestEffort('status bar', () => platform.statusBar.setLook('light'));
+  // Push registration may wait for a permission answer: it never holds the interface back.
+  void bestEffort('push notifications', () => NotificationManager.instance.registerNotification());
   startInterface();
 }
 
@@ -164,6 +170,7 @@ function exposeTestHooks(): void {
     stack: () => navKey.currentState.stack.map((e) => e.name),
     locale: () => i18n.language,
     setLocale: (locale: AppLocale) => changeLocale(locale),
+    push: pushTestHooks(),
     /** The filter the dashboard searches with, as JSON (undefined without one). */
     dashboardFilter: async () => {
       const { appViewModels } = await import('./app_view_models');

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { LatestRequest } from '../../utils/latest';
 import { navKey } from '../../utils/nav_key';
 import type { ProDashboardType } from '../../model/pro_dashboard/pro_dashboard_type';
+import { performNavigation } from './push_navigation';
 
 /** The tabs of the main shell, in tab-bar order; the index is the tab's slot. */
 export const TabItem = { dashboard: 0, map: 1, important: 2, profile: 3 } as const;
@@ -95,6 +96,11 @@ export class MainViewModel extends ChangeNotifier {
     }
     this.screens = this.screens.with(this.currentIndex, TabItemUtils.newScreen(this.currentIndex, args));
     this.notifyListeners();
+  }
+
+  /** Follows a tapped push notification's data (the decoded payload). */
+  performNavigation(data: unknown): Promise<void> {
+    return performNavigation(data);
   }
 
   toggleTabBar(visible: boolean): void {

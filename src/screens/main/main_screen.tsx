@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import DashboardScreen from '../dashboard/dashboard_screen';
+import { NotificationManager, reportPushFailure } from '../../utils/notifications_manager';
 import { useSelect } from '../../utils/use_view_model';
 import { TabItem, TabItemUtils, tabItems, type TabScreen } from './main_model';
 import './main_screen.css';
@@ -35,8 +36,25 @@ function Slot({ screen, visible }: { screen: TabScreen; visible: boolean }) {
   );
 }
 
+/** Push taps reach the shell once per run (React's development double mount would register twice). */
+let pushTapsRegistered = false;
+
 /** The four-tab shell: each tab's screen is built when first chosen and kept afterwards. */
 export default function MainScreen() {
+  useEffect(() => {
+    if (pushTapsRegistered) return;
+    pushTapsRegistered = true;
+    void NotificationManager.instance.addOnClickNotificationListener((payload) => {
+      let data: unknown;
+      try {
+        data = JSON.parse(payload);
+      } catch (e) {
+        reportPushFailure(e);
+        return;
+      }
+      void appViewModels.main.performNavigation(data);
+    });
+  }, []);
   const vm = appViewModels.main;
   const { t } = useTranslation();
   const currentIndex = useSelect(vm, (m) => m.currentIndex);
