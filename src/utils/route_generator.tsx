@@ -21,6 +21,7 @@ import type { BrokerDetailViewModel } from '../screens/brokers/detail/broker_det
 import type { BrokerReviewViewModel } from '../screens/brokers/reviews/broker_review_model';
 import { Filter } from '../model/filter/filter';
 import { SimplifiedAdvertisement } from '../model/advertisement/response/simplified_advertisement';
+import { UserDetail } from '../model/profile/user_detail';
 
 /** Every route name of the app, compared exactly (case-sensitive). */
 export const routeNames = [
@@ -108,6 +109,11 @@ export interface RouteTypes {
   BrokerDetailScreen: { args: BrokerDetailViewModel | string; result: void };
   /** One review of a broker's page; closes with the review's id once the broker made it a reference. */
   BrokerReviewScreen: { args: BrokerReviewViewModel; result: number };
+  /** The profile editors over a copy of the signed-in user: true after a save, false on cancel. */
+  EditProfile: { args: UserDetail; result: boolean };
+  EditProfilePro: { args: UserDetail; result: boolean };
+  /** The city picker over [the selected town names]; the back arrow returns the chosen towns. */
+  CitiesScreen: { args: [string[]]; result: string[] };
 }
 
 export type RouteArgs<N extends RouteName> = N extends keyof RouteTypes ? RouteTypes[N]['args'] : never;
@@ -181,6 +187,13 @@ const table: Partial<Record<RouteName, RouteDef>> = {
     kind: 'page',
     accepts: (a) => hasMethods(a, 'fetchReviewDetail', 'makeReferenceFromReview'),
     screen: lazy(() => import('../screens/brokers/reviews/broker_review_screen')),
+  },
+  EditProfile: { kind: 'page', accepts: (a) => a instanceof UserDetail, screen: lazy(() => import('../screens/profile/edit/edit_profile_screen')) },
+  EditProfilePro: { kind: 'page', accepts: (a) => a instanceof UserDetail, screen: lazy(() => import('../screens/profile/edit/edit_profile_pro_screen')) },
+  CitiesScreen: {
+    kind: 'page',
+    accepts: (a) => Array.isArray(a) && Array.isArray(a[0]) && (a[0] as unknown[]).every((c) => typeof c === 'string'),
+    screen: lazy(() => import('../screens/profile/cities/cities_screen')),
   },
 };
 
