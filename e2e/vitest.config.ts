@@ -9,7 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 2,
     pool: 'forks',
     env: { TZ: 'Europe/Bratislava' },
   },
