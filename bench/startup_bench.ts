@@ -189,7 +189,8 @@ export async function startApp(dir: string, auth: { url: string; port: number })
   const appUrl = `http://127.0.0.1:${appPort}`;
   const outDir = path.join(dir, 'dist');
   const moduleReport = path.join(dir, 'modules.json');
-  const env = { ...process.env, ...demoEnv(api.url, auth.url, appUrl), MIVO_BENCH_MODULE_REPORT: moduleReport };
+  // The bench's own Vite loader sets NODE_ENV for itself; the measured build is the production one.
+  const env = { ...process.env, ...demoEnv(api.url, auth.url, appUrl), MIVO_BENCH_MODULE_REPORT: moduleReport, NODE_ENV: 'production' };
   const buildArgs = ['build', '--config', path.join(benchDir, 'vite.bench.config.ts'), '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'];
   await runToEnd(vite, buildArgs, env, path.join(dir, 'build.log'), 'the app build');
 

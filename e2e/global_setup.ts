@@ -39,7 +39,8 @@ export async function setup(): Promise<void> {
   const appPort = await freePort();
   const appUrl = `http://127.0.0.1:${appPort}`;
   const outDir = path.join(dir, 'dist');
-  const env = { ...process.env, ...demoEnv(api.url, auth.url, appUrl) };
+  // The test runner's NODE_ENV must not reach the build: the tests drive the production build.
+  const env = { ...process.env, ...demoEnv(api.url, auth.url, appUrl), NODE_ENV: 'production' };
   execFileSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     env,

@@ -75,8 +75,11 @@ describe('map tab', () => {
     expect(clusterName).toMatch(/^\d+ listings$/);
 
     // Tapping a cluster zooms in by one step on it.
+    // Let the camera finish its move before reading where it is.
+    await expect.poll(async () => (await hook(page, (m) => m.camera())).zoom, { timeout: 10_000 }).toBeCloseTo(7, 1);
     const before = (await hook(page, (m) => m.camera())).zoom;
-    await screen.locator('[data-testid="map-marker"][data-kind="cluster"]').first().click();
+    // A marker may lie under the floating search bar: tap it directly rather than at its screen position.
+    await screen.locator('[data-testid="map-marker"][data-kind="cluster"]').first().dispatchEvent('click');
     await expect.poll(async () => (await hook(page, (m) => m.camera())).zoom, { timeout: 10_000 }).toBeCloseTo(before + 1, 1);
 
     // Closer in, single listings have price markers named by their label.
