@@ -1,9 +1,8 @@
 // The broker directory on the seeded local back end: from the home feed's brokers row to the list, a town
 // filter, a broker's page with its sections, and back; axe on the list and on the page.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp } from './support';
+import { launch, openApp, seriousViolations } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,13 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
-}
 
 const list = (page: Page) => page.locator('[data-route="BrokerListScreen"]');
 const cardNames = (page: Page) => list(page).locator('.mivo-brokers-card-name').allInnerTexts();

@@ -1,9 +1,8 @@
 // The Important tab in the built app: signed out it leads back home; signed in as the demo account (through the
 // e-mail sign-in page) it lists the chats and the favourites. axe finds no serious or critical problem.
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp } from './support';
+import { launch, openApp, seriousViolations } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,11 +13,6 @@ afterAll(async () => {
 });
 
 const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const tabs = (page: Page) => page.locator('nav.mivo-tabbar').getByRole('button');
 const important = (page: Page) => page.locator('[data-tab="important"]');

@@ -1,9 +1,8 @@
 // The listing detail on the seeded local back end: opened from a card of the home feed, its sections,
 // accessibility, the gallery, the maps search, sharing, and back to the feed with its scroll kept.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp } from './support';
+import { launch, openApp, seriousViolations } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,13 +17,6 @@ const stack = (page: Page) => page.evaluate(() => (window as unknown as { __mivo
 
 async function feedLoaded(page: Page): Promise<void> {
   await page.getByTestId('dashboard').getByRole('heading', { name: 'Newest listings' }).waitFor({ state: 'visible', timeout: 30_000 });
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
 }
 
 const detailPage = (page: Page) => page.locator('[data-route="AdvertisementDetail"]');

@@ -1,9 +1,8 @@
 // The listing grid on the seeded local back end: opened from a rooms tile of the home feed, its one search,
 // accessibility, a card opening the detail, and back to the grid and to the feed.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp } from './support';
+import { launch, openApp, seriousViolations } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,13 +14,6 @@ afterAll(async () => {
 
 type Hooks = { stack(): string[] };
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __mivo: Hooks }).__mivo.stack());
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
-}
 
 describe('listing grid', () => {
   it('a rooms tile of the home feed opens the grid of its listings; a card opens the detail; back returns to the grid and then to the feed', async () => {

@@ -1,10 +1,9 @@
 // Profile editing: a fresh verified account signs in with e-mail, opens the editor from the profile tab,
 // changes its name and saves; the profile tab shows the new name. Axe on the editor on the way.
-import AxeBuilder from '@axe-core/playwright';
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { authUrl, launch, openApp } from './support';
+import { authUrl, launch, openApp, seriousViolations } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,13 +28,6 @@ async function freshAccount(): Promise<{ email: string; password: string }> {
   const signUp = await post(`${base}/accounts:signUp?key=demo-key`, { email, password, returnSecureToken: true });
   await post(`${base}/projects/demo-mivo/accounts:update`, { localId: signUp.localId, emailVerified: true }, { Authorization: 'Bearer owner' });
   return { email, password };
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
 }
 
 const profile = (page: Page) => page.getByTestId('profile-screen');

@@ -1,9 +1,8 @@
 // The profile tab signed out, the sign-in chooser, the e-mail sign-in with the seeded demo account, sign-out,
 // and a Google sign-in through the Auth emulator; axe on every page on the way.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp } from './support';
+import { launch, openApp, seriousViolations } from './support';
 
 const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
 
@@ -14,13 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
-}
 
 const profile = (page: Page) => page.getByTestId('profile-screen');
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

@@ -1,10 +1,9 @@
 // A listing's reviews on the seeded local back end: the list opened from the listing detail, signing in
 // from its add button, writing a review with a comment, seeing it in the list, and deleting it again
 // (so the shared database is left as it was); axe on every page on the way.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiUrl, launch, openApp } from './support';
+import { apiUrl, launch, openApp, seriousViolations } from './support';
 
 const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
 const comment = `Svetlý byt, ochotný maklér (${Date.now()})`;
@@ -16,13 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
-}
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appUrl, launch, openApp } from './support';
+import { apiUrl, appUrl, launch, openApp, seriousViolations } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,11 +16,6 @@ type Hooks = {
   dashboardFilter(): Promise<Record<string, unknown> | null | undefined>;
 };
 const hooks = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __mivo?: unknown }).__mivo);
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const tabBar = (page: Page) => page.locator('nav.mivo-tabbar');
 

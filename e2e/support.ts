@@ -59,3 +59,12 @@ export async function openApp(browser: Browser, options: { locale?: string; path
   await page.goto(appUrl() + (options.path ?? '/'));
   return { context, page, errors };
 }
+
+/** axe's serious and critical findings on the page, one line each (empty when there are none). */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+}
