@@ -10,7 +10,7 @@ export function BrokerAppBar({ onBack, title }: { onBack: () => void; title?: st
   const { t } = useTranslation();
   return (
     <header className="mivo-brokers-appbar">
-      <button type="button" className="mivo-brokers-appbar-button" aria-label={t('brokers.back')} onClick={onBack}>
+      <button type="button" className="mivo-appbar-icon-button mivo-brokers-appbar-button" aria-label={t('brokers.back')} onClick={onBack}>
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       {title != null && <h1 className={`mivo-brokers-appbar-title ${textRole('titleLarge')}`}>{title}</h1>}

@@ -38,7 +38,7 @@ export function ReviewListView({ source, isOwner }: { source: ReviewViewModel | 
   return (
     <div className="mivo-review-page" data-testid="review-list-screen">
       <header className="mivo-review-appbar">
-        <button type="button" className="mivo-review-icon-button" aria-label={t('review.list.back')} onClick={() => page.close()}>
+        <button type="button" className="mivo-appbar-icon-button mivo-review-icon-button" aria-label={t('review.list.back')} onClick={() => page.close()}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       </header>

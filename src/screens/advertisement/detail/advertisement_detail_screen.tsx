@@ -120,7 +120,7 @@ export function AdvertisementDetailScreen({ viewModel: vm, onBack }: Advertiseme
     <AdvertisementDetailContext.Provider value={vm}>
       <div className="mivo-detail" data-testid="advertisement-detail" data-status={response.status}>
         <header className="mivo-detail-appbar">
-          <button type="button" className="mivo-detail-appbar-button" aria-label={t('advertisement.detail.back')} onClick={onBack}>
+          <button type="button" className="mivo-appbar-icon-button mivo-detail-appbar-button" aria-label={t('advertisement.detail.back')} onClick={onBack}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           {loaded && <AppBarActions vm={vm} />}
@@ -139,15 +139,15 @@ function AppBarActions({ vm }: { vm: AdvertisementDetailViewModel }) {
   const on = isLoggedIn && isFavorite;
   return (
     <div className="mivo-detail-actions">
-      <button type="button" className="mivo-detail-appbar-button" aria-label={t('advertisement.detail.chat')} onClick={() => void vm.openChat(vm.advertisementId)}>
+      <button type="button" className="mivo-appbar-icon-button mivo-detail-appbar-button" aria-label={t('advertisement.detail.chat')} onClick={() => void vm.openChat(vm.advertisementId)}>
         <img src="assets/images/ic_action_bar_message.png" width={24} height={24} alt="" />
       </button>
-      <button type="button" className="mivo-detail-appbar-button" aria-label={t('advertisement.detail.share')} onClick={() => void vm.share()}>
+      <button type="button" className="mivo-appbar-icon-button mivo-detail-appbar-button" aria-label={t('advertisement.detail.share')} onClick={() => void vm.share()}>
         <img src="assets/images/ic_share.png" width={24} height={24} alt="" />
       </button>
       <button
         type="button"
-        className="mivo-detail-appbar-button"
+        className="mivo-appbar-icon-button mivo-detail-appbar-button"
         aria-label={t('advertisement.detail.favorite')}
         aria-pressed={on}
         onClick={() => void vm.tapFavorite()}

@@ -86,7 +86,7 @@ export function AdvertisementGridScreen({ viewModel: vm, onBack }: Advertisement
   return (
     <div className="mivo-grid-page" data-testid="advertisement-grid">
       <header className="mivo-grid-appbar">
-        <button type="button" className="mivo-grid-back" aria-label={t('advertisement.grid.back')} onClick={onBack}>
+        <button type="button" className="mivo-appbar-icon-button mivo-grid-back" aria-label={t('advertisement.grid.back')} onClick={onBack}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       </header>
