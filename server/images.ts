@@ -187,7 +187,7 @@ export function imageRoutes(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { model: string; file: string } }>('/seed/matterport/:model/:file', async (req, reply) => {
     const m = /^(\d{1,3})\.png$/.exec(req.params.file);
     const model = db.prepare(`SELECT photo_count FROM matterport_model WHERE id = ?`).get(req.params.model) as { photo_count: number } | undefined;
-    if (!m || !model || Number(m[1]) > model.photo_count) {
+    if (!m || !model || Number(m[1]) >= model.photo_count) {
       return reply.code(404).send({ statusCode: 404, error: 'Not Found', description: 'No such image', messages: [], metadata: null });
     }
     return sendCached(req, reply, 'image/png', seedPng(`${req.params.model}/${m[1]}`));

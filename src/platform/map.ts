@@ -44,6 +44,9 @@ export interface MapMarker {
   /** Extra data attributes of the marker element ("data-<key>"). */
   data?: Record<string, string>;
   onTap?: () => void;
+  /** The user may drag the marker; `onDragEnd` hears where it was dropped. */
+  draggable?: boolean;
+  onDragEnd?: (position: LatLngPoint) => void;
 }
 
 /** The part of a map that view models use: camera, zoom and visible region. */
@@ -182,6 +185,16 @@ export class MemoryMapView implements MapView {
     return this.shown;
   }
 
+  /** A drag of the marker with this identifier, dropped at the position; false when it cannot be dragged. */
+  drag(id: string, position: LatLngPoint): boolean {
+    const index = this.shown.findIndex((m) => m.id === id && m.draggable === true);
+    if (index < 0) return false;
+    const marker = { ...this.shown[index], position: { ...position } };
+    this.shown = this.shown.map((m, i) => (i === index ? marker : m));
+    marker.onDragEnd?.({ ...position });
+    return true;
+  }
+
   /** A tap on the marker with this identifier; false when there is none. */
   tap(id: string): boolean {
     const marker = this.shown.find((m) => m.id === id);
@@ -316,9 +329,14 @@ class MapLibreView implements MapView {
         element,
         anchor: 'top-left',
         offset: [-data.anchor.x * width, -data.anchor.y * height],
+        draggable: data.draggable === true,
       })
         .setLngLat([data.position.longitude, data.position.latitude])
         .addTo(this.map);
+      marker.on('dragend', () => {
+        const at = marker.getLngLat();
+        this.shown.get(data.id)?.data.onDragEnd?.({ latitude: at.lat, longitude: at.lng });
+      });
       this.shown.set(data.id, { marker, data, element });
     }
   }

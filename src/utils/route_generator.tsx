@@ -19,9 +19,21 @@ import {
 } from '../screens/messages/messages_route_args';
 import type { BrokerDetailViewModel } from '../screens/brokers/detail/broker_detail_model';
 import type { BrokerReviewViewModel } from '../screens/brokers/reviews/broker_review_model';
+import type { CameraViewModel } from '../screens/camera/camera/camera_model';
+import type { UploadGalleryResult } from '../screens/camera/upload_gallery/upload_gallery_model';
 import { Filter } from '../model/filter/filter';
 import { SimplifiedAdvertisement } from '../model/advertisement/response/simplified_advertisement';
 import { UserDetail } from '../model/profile/user_detail';
+import { AdvertisementMedia } from '../model/advertisement/advertisement_media';
+import { MatterportScan } from '../model/matterport/scans/matterport_scans_response';
+import type { AdvertisementEdit3DResult } from '../screens/advertisement/edit/3d/custom_url/advertisement_edit_3d_model';
+import type { MatterportScanDetailResult } from '../screens/advertisement/edit/3d/matterport/detail/matterport_scan_detail_model';
+import { AdvertisementAddress } from '../model/advertisement/advertisement_address';
+import { AdvertisementEdit } from '../model/advertisement/advertisement_edit';
+import { AdvertisementDetails } from '../model/advertisement/advertisement_details';
+import { AdvertisementLocation } from '../model/advertisement/advertisement_location';
+import { AdvertisementPrice } from '../model/advertisement/advertisement_price';
+import { advertisementTypes, type AdvertisementType } from '../model/advertisement/advertisement_type';
 
 /** Every route name of the app, compared exactly (case-sensitive). */
 export const routeNames = [
@@ -81,6 +93,10 @@ export interface RouteTypes {
   /** The listing detail over the caller's ready view model; the back arrow closes it with "the star was tapped". */
   AdvertisementDetail: { args: AdvertisementDetailViewModel; result: boolean };
   AdvertisementGallery: { args: AdvertisementGalleryViewModel; result: void };
+  /** The listing's media page over [its media, its 3D tour or none]; after a save, the uploaded media in order. */
+  UploadGallery: { args: [AdvertisementMedia[], (AdvertisementMedia | null)?]; result: UploadGalleryResult };
+  /** The full-screen media viewer over [start page, media]. */
+  Gallery: { args: [number, AdvertisementMedia[]]; result: void };
   /** One conversation; the listing detail opens it with a positional list. */
   MessagesDetail: { args: MessagesDetailArgs | MessagesDetailListArgs; result: void };
   /** The owner's chats about one listing. */
@@ -114,6 +130,30 @@ export interface RouteTypes {
   EditProfilePro: { args: UserDetail; result: boolean };
   /** The city picker over [the selected town names]; the back arrow returns the chosen towns. */
   CitiesScreen: { args: [string[]]; result: string[] };
+  /** The photo camera over the caller's model: a photo (local file with its bytes) or nothing. */
+  Camera: { args: CameraViewModel; result: AdvertisementMedia };
+  /** The capture tips; true shows the video/photo switch. */
+  CameraAdvice: { args: boolean; result: void };
+  /** Photo tips: "open" to go on, nothing for later. */
+  CameraInstructions: { args: void; result: 'open' };
+  /** The listing's 3D tour: an `AdvertisementMedia` to keep (an empty url removes the tour); nothing on cancel or back. */
+  MatterportScanSelect: { args: AdvertisementMedia | undefined; result: AdvertisementMedia };
+  /** The owner's own tour link (the current one or ""): saved with the cleaned link, removed, or cancelled; back gives nothing (= cancelled). */
+  AdvertisementEdit3D: { args: string; result: AdvertisementEdit3DResult };
+  /** One scan (or a scan holding only an id): saved with the loaded scan, removed, or cancelled; back gives nothing (= cancelled). */
+  MatterportScanDetail: { args: MatterportScan; result: MatterportScanDetailResult };
+  /** The photos of a 3D model [model id, most photos to pick]: the selected photos with their bytes, not uploaded; nothing on cancel. */
+  MatterportPhotos: { args: [string, number]; result: AdvertisementMedia[] };
+  /** The listing's sub-editors: each closes with the edited value on save, with nothing on cancel or back. */
+  AdvertisementEditLocation: { args: [AdvertisementType, AdvertisementAddress]; result: [AdvertisementAddress, AdvertisementLocation] };
+  AdvertisementEditPrice: { args: [AdvertisementPrice, boolean]; result: AdvertisementPrice };
+  AdvertisementEditDetails: { args: [AdvertisementType, AdvertisementDetails, boolean]; result: AdvertisementDetails };
+  /** [the text, the page title already translated]; the saved text, possibly empty. */
+  AdvertisementEditDescription: { args: [string, string]; result: string };
+  AdvertisementEditYoutube: { args: string; result: string };
+  AdvertisementEditMapPicker: { args: AdvertisementLocation; result: AdvertisementLocation };
+  /** The listing editor over a listing's edit record, or a new listing without one; true after a save or publish. */
+  AdvertisementEdit: { args: AdvertisementEdit | undefined; result: true };
 }
 
 export type RouteArgs<N extends RouteName> = N extends keyof RouteTypes ? RouteTypes[N]['args'] : never;
@@ -133,6 +173,10 @@ interface RouteDef {
 }
 
 
+
+function isAdvertisementType(a: unknown): a is AdvertisementType {
+  return (advertisementTypes as readonly unknown[]).includes(a);
+}
 
 /** A view-model argument, checked by shape so that the table does not load the screens' modules. */
 function hasMethods(a: unknown, ...names: string[]): boolean {
@@ -157,6 +201,17 @@ const table: Partial<Record<RouteName, RouteDef>> = {
     kind: 'page',
     accepts: (a) => hasMethods(a, 'fetchDetail', 'openGallery'),
     screen: lazy(() => import('../screens/advertisement/detail/advertisement_detail_screen')),
+  },
+  UploadGallery: {
+    kind: 'instant',
+    // A first element that is no media list opens an empty gallery; the second is a 3D tour or nothing.
+    accepts: (a) => Array.isArray(a) && a.length >= 1 && (a[1] == null || a[1] instanceof AdvertisementMedia),
+    screen: lazy(() => import('../screens/camera/upload_gallery/upload_gallery_screen')),
+  },
+  Gallery: {
+    kind: 'fullScreenDialog',
+    accepts: (a) => Array.isArray(a) && typeof a[0] === 'number' && Array.isArray(a[1]) && (a[1] as unknown[]).every((m) => m instanceof AdvertisementMedia),
+    screen: lazy(() => import('../screens/camera/gallery/gallery_screen')),
   },
   AdvertisementGallery: {
     kind: 'fade',
@@ -194,6 +249,68 @@ const table: Partial<Record<RouteName, RouteDef>> = {
     kind: 'page',
     accepts: (a) => Array.isArray(a) && Array.isArray(a[0]) && (a[0] as unknown[]).every((c) => typeof c === 'string'),
     screen: lazy(() => import('../screens/profile/cities/cities_screen')),
+  },
+  Camera: {
+    kind: 'fadeSeeThrough',
+    accepts: (a) => hasMethods(a, 'takePhoto', 'switchCamera', 'checkIfOpenAdvice'),
+    screen: lazy(() => import('../screens/camera/camera/camera_screen')),
+  },
+  CameraAdvice: { kind: 'fade', accepts: (a) => typeof a === 'boolean', screen: lazy(() => import('../screens/camera/advice/camera_advice_screen')) },
+  CameraInstructions: { kind: 'fadeSeeThrough', screen: lazy(() => import('../screens/camera/instructions/camera_instructions_screen')) },
+  MatterportScanSelect: {
+    kind: 'page',
+    accepts: (a) => a == null || a instanceof AdvertisementMedia,
+    screen: lazy(() => import('../screens/advertisement/edit/3d/matterport/matterport_scan_select_screen')),
+  },
+  AdvertisementEdit3D: {
+    kind: 'page',
+    accepts: (a) => typeof a === 'string',
+    screen: lazy(() => import('../screens/advertisement/edit/3d/custom_url/advertisement_edit_3d_screen')),
+  },
+  MatterportScanDetail: {
+    kind: 'page',
+    accepts: (a) => a instanceof MatterportScan,
+    screen: lazy(() => import('../screens/advertisement/edit/3d/matterport/detail/matterport_scan_detail_screen')),
+  },
+  MatterportPhotos: {
+    kind: 'page',
+    accepts: (a) => Array.isArray(a) && a.length === 2 && typeof a[0] === 'string' && Number.isInteger(a[1]),
+    screen: lazy(() => import('../screens/camera/matterport/matterport_photos_screen')),
+  },
+  AdvertisementEdit: {
+    kind: 'page',
+    accepts: (a) => a === undefined || a instanceof AdvertisementEdit,
+    screen: lazy(() => import('../screens/advertisement/edit/advertisement_edit_screen')),
+  },
+  AdvertisementEditLocation: {
+    kind: 'page',
+    accepts: (a) => Array.isArray(a) && a.length === 2 && isAdvertisementType(a[0]) && a[1] instanceof AdvertisementAddress,
+    screen: lazy(() => import('../screens/advertisement/edit/location/advertisement_edit_location_screen')),
+  },
+  AdvertisementEditPrice: {
+    kind: 'page',
+    accepts: (a) => Array.isArray(a) && a.length === 2 && a[0] instanceof AdvertisementPrice && typeof a[1] === 'boolean',
+    screen: lazy(() => import('../screens/advertisement/edit/price/advertisement_edit_price_screen')),
+  },
+  AdvertisementEditDetails: {
+    kind: 'page',
+    accepts: (a) => Array.isArray(a) && a.length === 3 && isAdvertisementType(a[0]) && a[1] instanceof AdvertisementDetails && typeof a[2] === 'boolean',
+    screen: lazy(() => import('../screens/advertisement/edit/details/advertisement_edit_details_screen')),
+  },
+  AdvertisementEditDescription: {
+    kind: 'page',
+    accepts: (a) => Array.isArray(a) && a.length === 2 && typeof a[0] === 'string' && typeof a[1] === 'string',
+    screen: lazy(() => import('../screens/advertisement/edit/description/advertisement_edit_description_screen')),
+  },
+  AdvertisementEditYoutube: {
+    kind: 'page',
+    accepts: (a) => typeof a === 'string',
+    screen: lazy(() => import('../screens/advertisement/edit/youtube/advertisement_edit_youtube_screen')),
+  },
+  AdvertisementEditMapPicker: {
+    kind: 'page',
+    accepts: (a) => a instanceof AdvertisementLocation,
+    screen: lazy(() => import('../screens/advertisement/edit/map_picker/advertisement_edit_map_picker_screen')),
   },
 };
 

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AdvertisementEdit } from '../../model/advertisement/advertisement_edit';
 import { Advertisement } from '../../model/advertisement/response/advertisement';
 import { useTranslations } from '../../model/test_support';
 import { Chat } from '../../model/message/chat';
@@ -19,7 +20,6 @@ const links: PushNavigationLinks = {
   push: (name, args) => {
     calls.push(`push ${name}`);
     pushed.push({ name, args });
-    if (name === 'AdvertisementEdit') throw new Error('Route "AdvertisementEdit" has no screen in this build');
     return Promise.resolve(name === 'Login' ? true : undefined);
   },
   changeTab: (i) => calls.push(`tab ${i}`),
@@ -98,11 +98,13 @@ describe('performNavigation', () => {
     expect([args.readOnly, args.refreshHome]).toEqual([false, true]);
   });
 
-  it('ADV_EDIT with a loaded listing tries the editor; a build without it is survived', async () => {
+  it('ADV_EDIT with a loaded listing opens the editor over its edit record', async () => {
     const json = (await import('../../model/fixtures/advertisement.json')).default;
     detail = ApiResponse.completed(Advertisement.fromJson(json.wire));
     await performNavigation(nav('ADV_EDIT', { advId: '7' }), links);
     expect(calls).toEqual(['load 7', 'popUntilFirst', 'push AdvertisementEdit']);
+    expect(pushed[0].args).toBeInstanceOf(AdvertisementEdit);
+    expect((pushed[0].args as AdvertisementEdit).id).toBe(detail.data!.id);
     expect(reported).toEqual([]);
   });
 
