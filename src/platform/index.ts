@@ -1,6 +1,7 @@
 // The chosen adapter of every platform port. Start-up installs the real (or demo) set once;
 // tests install memory adapters. Callers read `platform.<port>` at call time, never keep an adapter.
 import { ConsoleCrashReporter, MemoryCrashReporter, type CrashReporterPort } from './crash_reporter';
+import { BrowserCamera, MemoryCamera, type CameraPort } from './camera';
 import { CapacitorDevice, MemoryDevice, type DevicePort } from './device';
 import { CapacitorGeolocation, MemoryGeolocation, type GeolocationPort } from './geolocation';
 import { CapacitorLauncher, MemoryLauncher, type LauncherPort } from './launcher';
@@ -16,6 +17,7 @@ export interface PlatformAdapters {
   geolocation: GeolocationPort;
   preferences: PreferencesPort;
   launcher: LauncherPort;
+  camera: CameraPort;
 }
 
 /** The memory set, with its concrete types so tests can steer and read them. */
@@ -27,6 +29,7 @@ export interface MemoryAdapters extends PlatformAdapters {
   geolocation: MemoryGeolocation;
   preferences: MemoryPreferences;
   launcher: MemoryLauncher;
+  camera: MemoryCamera;
 }
 
 export function realAdapters(): PlatformAdapters {
@@ -38,6 +41,7 @@ export function realAdapters(): PlatformAdapters {
     geolocation: new CapacitorGeolocation(),
     preferences: new CapacitorPreferences(),
     launcher: new CapacitorLauncher(),
+    camera: new BrowserCamera(),
   };
 }
 
@@ -50,6 +54,7 @@ export function memoryAdapters(): MemoryAdapters {
     geolocation: new MemoryGeolocation(),
     preferences: new MemoryPreferences(),
     launcher: new MemoryLauncher(),
+    camera: new MemoryCamera(),
   };
 }
 
@@ -68,4 +73,4 @@ export function useMemoryPlatform(): MemoryAdapters {
   return set;
 }
 
-export type { CrashReporterPort, DevicePort, GeolocationPort, LauncherPort, OrientationPort, PreferencesPort, StatusBarPort };
+export type { CameraPort, CrashReporterPort, DevicePort, GeolocationPort, LauncherPort, OrientationPort, PreferencesPort, StatusBarPort };

@@ -4,6 +4,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { UploadTask } from 'firebase/storage';
 import { createTestUser, startTestServer, type TestServer, type TestUser } from '../../../../server/test_support';
+import { AdvertisementMedia } from '../../../model/advertisement/advertisement_media';
+import { MediaType } from '../../../model/advertisement/media_type';
 import { BrokerService } from '../../../model/broker/broker_service';
 import { UserDetail } from '../../../model/profile/user_detail';
 import { MemoryNetwork, setNetworkPort } from '../../../platform/network';
@@ -222,6 +224,22 @@ describe('profile photo', () => {
     expect(types).toEqual(['profilePhoto']);
     expect(errors).toEqual([]);
     expect(vm.userDetail.photo).toBe('mivo/profile-photo/abc.jpg');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a camera photo is uploaded and becomes the photo', 'photo', 'mivo/profile-photo/cam.jpg'],
+    ['a camera closed without a photo changes nothing', undefined, 'old.jpg'],
+    ['an answer that is no photo changes nothing', 'cancel', 'old.jpg'],
+  ])('%s', async (_name, answer, want) => {
+    const uploaded: unknown[] = [];
+    const storage = { upload: (m: unknown) => (uploaded.push(m), fakeTask({ path: 'mivo/profile-photo/cam.jpg' })) };
+    const photo = new AdvertisementMedia({ type: MediaType.photo, url: 'blob:local', bytes: new Uint8Array([0xff, 0xd8]) });
+    const openCamera = async () => (answer === 'photo' ? photo : answer);
+    const { vm, errors } = editor(new UserDetail({ uid: 'u', email: 'a@b.sk', photo: 'old.jpg' }), { fileStorageRepository: () => storage as never, openCamera });
+    await vm.openCamera();
+    expect(vm.userDetail.photo).toBe(want);
+    expect(uploaded).toEqual(answer === 'photo' ? [photo] : []);
+    expect(errors).toEqual([]);
   });
 
   it.each([

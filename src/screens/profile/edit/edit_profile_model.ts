@@ -16,6 +16,7 @@ import { t, tk } from '../../../utils/i18n';
 import { emptyField, isValidEmail } from '../../../utils/input_validation';
 import { LoggerSimple } from '../../../utils/logger/logger_simple';
 import { navKey } from '../../../utils/nav_key';
+import { CameraOrientation, CameraViewModel } from '../../camera/camera/camera_model';
 
 const log = new LoggerSimple('EditProfileViewModel');
 
@@ -36,6 +37,8 @@ export interface EditProfileDependencies {
   /** Made on first use, so that an editor that never uploads never starts the storage client. */
   fileStorageRepository: () => Pick<FileStorageRepository, 'upload'>;
   links: EditProfileLinks;
+  /** Opens the photo camera and settles with its result. */
+  openCamera: () => Promise<unknown>;
 }
 
 const defaultLinks = (close: (result: boolean) => void): EditProfileLinks => ({
@@ -76,6 +79,7 @@ export class EditProfileViewModel extends ChangeNotifier {
   readonly userRepository: Pick<UserRepository, 'updateUserDetail'>;
   private readonly fileStorage: () => Pick<FileStorageRepository, 'upload'>;
   private readonly links: EditProfileLinks;
+  private readonly openCameraRoute: () => Promise<unknown>;
   /** The copy being edited. */
   userDetail: UserDetail;
   /** A save is running. */
@@ -94,6 +98,10 @@ export class EditProfileViewModel extends ChangeNotifier {
     this.userRepository = deps.userRepository ?? UserRepository.shared;
     this.fileStorage = deps.fileStorageRepository ?? (() => FileStorageRepository.shared);
     this.links = deps.links ?? defaultLinks(deps.close ?? (() => undefined));
+    // A selfie first, with the lens switch, in portrait.
+    this.openCameraRoute =
+      deps.openCamera ??
+      (() => navKey.push('Camera', new CameraViewModel({ defaultSelfie: true, allowCameraSwitch: true, cameraOrientation: CameraOrientation.portrait })));
   }
 
   /** Stores a typed text into the copy; a field's old message goes as soon as it is edited. */
@@ -179,15 +187,26 @@ export class EditProfileViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes the profile photo with the camera and uploads it; anything but a photo changes nothing. */
+  async openCamera(): Promise<void> {
+    if (this.isUploading || this.disposed) return;
+    const result = await this.openCameraRoute();
+    if (!(result instanceof AdvertisementMedia) || this.disposed) return;
+    await this.uploadPhoto(async () => result);
+  }
+
   /** Uploads a picked picture as the profile photo; after a failed upload the photo stays as it was. */
   async pickPhoto(file: Blob): Promise<void> {
+    await this.uploadPhoto(async () => new AdvertisementMedia({ type: MediaType.photo, url: '', bytes: new Uint8Array(await file.arrayBuffer()) }));
+  }
+
+  private async uploadPhoto(photo: () => Promise<AdvertisementMedia>): Promise<void> {
     if (this.isUploading) return;
     this.isUploading = true;
     this.notifyListeners();
     let media: AdvertisementMedia | null = null;
     try {
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      media = await this._uploadMedia(new AdvertisementMedia({ type: MediaType.photo, url: '', bytes }));
+      media = await this._uploadMedia(await photo());
     } catch (e) {
       log.error('Profile photo upload failed', e);
     }

@@ -1,6 +1,5 @@
 // The parts both profile editors share: the header with the photo, the name, phone and e-mail fields, and the
 // save and cancel buttons.
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { textRole } from '../../../utils/style';
 import { useSelect } from '../../../utils/use_view_model';
@@ -18,12 +17,11 @@ export function ProChip() {
   return <span className={`mivo-edit-pro-chip ${textRole('labelLarge')}`}>{t('profile.edit_screen.pro')}</span>;
 }
 
-/** The title (with the PRO chip for a broker), the subtitle and the photo, which picks a new picture when tapped. */
+/** The title (with the PRO chip for a broker), the subtitle and the photo, which opens the camera when tapped. */
 export function EditProfileHeader({ vm, broker }: { vm: EditProfileViewModel; broker: boolean }) {
   const { t } = useTranslation();
   const photo = useSelect(vm, (m) => m.userDetail.photo);
   const uploading = useSelect(vm, (m) => m.isUploading);
-  const input = useRef<HTMLInputElement>(null);
   return (
     <div className="mivo-edit-header">
       <div className="mivo-edit-title-row">
@@ -37,22 +35,10 @@ export function EditProfileHeader({ vm, broker }: { vm: EditProfileViewModel; br
         data-testid="edit-profile-photo"
         aria-label={t('profile.edit_screen.change_photo')}
         aria-busy={uploading || undefined}
-        onClick={() => input.current?.click()}
+        onClick={() => void vm.openCamera()}
       >
         <ProfilePhoto isPro={false} showEditFlag centered photo={photo != null && photo !== '' ? photo : defaultProfilePhoto()} />
       </button>
-      <input
-        ref={input}
-        type="file"
-        accept="image/*"
-        hidden
-        data-testid="edit-profile-photo-input"
-        onChange={(e) => {
-          const file = e.target.files?.[0];
-          e.target.value = '';
-          if (file) void vm.pickPhoto(file);
-        }}
-      />
     </div>
   );
 }

@@ -1,0 +1,177 @@
+// The camera with Chromium's fake camera. Profile photo: a fresh verified account signs in, opens profile
+// editing, takes a photo, saves it and saves the profile; the profile tab then shows the new photo. Chat
+// photo: the landscape camera shows its photo advice once, and the photo taken is sent into the conversation.
+// Axe on the camera screen and on the advice on the way.
+import { randomUUID } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { authUrl, launch, openApp, seriousViolations } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  const json = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`Auth emulator answered ${res.status}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** A new verified e-mail account in the Auth emulator, used by this test alone. */
+async function freshAccount(): Promise<{ email: string; password: string }> {
+  const email = `camera-${randomUUID()}@mivo.test`;
+  const password = `Pw-${randomUUID().slice(0, 8)}A1`;
+  const base = `${authUrl().replace(/\/+$/, '')}/identitytoolkit.googleapis.com/v1`;
+  const signUp = await post(`${base}/accounts:signUp?key=demo-key`, { email, password, returnSecureToken: true });
+  await post(`${base}/projects/demo-mivo/accounts:update`, { localId: signUp.localId, emailVerified: true }, { Authorization: 'Bearer owner' });
+  return { email, password };
+}
+
+const profile = (page: Page) => page.getByTestId('profile-screen');
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const photoSrc = (page: Page, scope: string) => page.locator(`${scope} .mivo-profile-photo img`).first().getAttribute('src');
+
+async function profileState(page: Page, state: string): Promise<void> {
+  await page.locator(`[data-testid="profile-screen"][data-state="${state}"]`).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+describe('camera', () => {
+  it('takes a new profile photo with the camera; the profile shows it', async () => {
+    const account = await freshAccount();
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    await page.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
+    await profileState(page, 'signed-out');
+
+    await profile(page).getByTestId('profile-sign-in').click();
+    const chooser = route(page, 'Login');
+    await chooser.getByTestId('login-screen').waitFor({ state: 'visible' });
+    await chooser.locator('[data-provider="email"]').click();
+    const form = route(page, 'LoginEmail');
+    await form.getByTestId('login-email-screen').waitFor({ state: 'visible' });
+    const inputs = form.locator('ion-input input');
+    await inputs.nth(0).fill(account.email);
+    await inputs.nth(1).fill(account.password);
+    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await chooser.waitFor({ state: 'detached', timeout: 20_000 });
+    await profileState(page, 'profile');
+    const before = await photoSrc(page, '[data-testid="profile-screen"]');
+
+    await profile(page).getByRole('button', { name: 'Edit profile' }).click();
+    const editor = route(page, 'EditProfile');
+    await editor.getByTestId('edit-profile-screen').waitFor({ state: 'visible' });
+    await editor.getByRole('button', { name: 'Change profile photo' }).click();
+
+    // The selfie camera in portrait: live preview of the fake device, no advice page.
+    const camera = route(page, 'Camera');
+    await camera.locator('[data-testid="camera-screen"][data-state="live"]').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await camera.getByTestId('camera-screen').getAttribute('data-orientation')).toBe('portrait');
+    await expect
+      .poll(() => camera.getByTestId('camera-preview').evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    expect(await route(page, 'CameraAdvice').count()).toBe(0);
+    await page.waitForTimeout(400);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await camera.getByRole('button', { name: 'Take a photo' }).click();
+    await camera.locator('[data-testid="camera-screen"][data-state="review"]').waitFor({ state: 'visible' });
+    expect(await camera.getByTestId('camera-photo').getAttribute('src')).toMatch(/^blob:/);
+    expect(await seriousViolations(page)).toEqual([]);
+    await camera.getByRole('button', { name: 'Save' }).click();
+    await camera.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // The photo is uploaded to the profile photos and shown in the editor, then saved with the profile.
+    await expect.poll(() => photoSrc(page, '[data-route="EditProfile"]'), { timeout: 20_000 }).toContain('profile-photo');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await editor.waitFor({ state: 'detached', timeout: 20_000 });
+    await profileState(page, 'profile');
+    await expect.poll(() => photoSrc(page, '[data-testid="profile-screen"]'), { timeout: 20_000 }).toContain('profile-photo');
+    expect(await photoSrc(page, '[data-testid="profile-screen"]')).not.toBe(before);
+
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('sends a chat photo taken with the landscape camera, after its one-time advice; every exit stops the camera', async () => {
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    // Keep every camera stream the page opens, to see that each one is stopped when the camera closes.
+    await page.addInitScript(() => {
+      const streams: MediaStream[] = [];
+      (window as unknown as { __streams: MediaStream[] }).__streams = streams;
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (c) => {
+        const s = await open(c);
+        streams.push(s);
+        return s;
+      };
+    });
+    await page.reload();
+    const liveTracks = () =>
+      page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
+    await page.locator('nav.mivo-tabbar').waitFor();
+    const area = page.locator('[data-tab="dashboard"]').getByText('Sign in', { exact: true });
+    await area.click();
+    await page.getByText('Sign in with e-mail').click();
+    await page.getByLabel('E-mail').first().fill('demo@mivo.test');
+    await page.getByLabel('Password').first().fill(process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026');
+    await page.locator('ion-button', { hasText: /^Sign in$/ }).last().click();
+    await area.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.locator('nav.mivo-tabbar').getByRole('button').nth(2).click();
+    const panel = page.locator('[data-tab="important"]').getByTestId('my-chat-panel');
+    await panel.waitFor({ timeout: 20_000 });
+    await panel.getByRole('button', { name: /Open the conversation/ }).first().click();
+    const detail = page.getByTestId('messages-detail');
+    await detail.locator('.mivo-chat-items [data-testid^="bubble-"]').first().waitFor({ timeout: 20_000 });
+    const photos = detail.locator('.mivo-chat-item-row[data-delivery="stored"] .mivo-bubble-image');
+    const before = await photos.count();
+
+    const openCamera = async () => {
+      await detail.getByRole('button', { name: 'Send a photo' }).click();
+      await route(page, 'Camera').locator('[data-testid="camera-screen"][data-state="live"]').waitFor({ state: 'attached', timeout: 20_000 });
+    };
+    await openCamera();
+    const advice = route(page, 'CameraAdvice');
+    await advice.getByTestId('camera-advice').waitFor({ state: 'visible' });
+    expect(await advice.getByTestId('camera-advice').getAttribute('data-mode')).toBe('photo');
+    await page.waitForTimeout(400);
+    expect(await seriousViolations(page)).toEqual([]);
+    // The examples open the example video in the full-screen gallery; back returns to the advice.
+    await advice.getByRole('button', { name: 'Show examples' }).click();
+    await route(page, 'Gallery').waitFor({ state: 'attached' });
+    await page.goBack();
+    await route(page, 'Gallery').waitFor({ state: 'detached' });
+    await advice.getByTestId('camera-advice').waitFor({ state: 'visible' });
+    await advice.getByRole('button', { name: 'Got it' }).click();
+    await advice.waitFor({ state: 'detached' });
+
+    // Closed without a photo: nothing is sent. Opened again the same day: no advice.
+    const camera = route(page, 'Camera');
+    expect(await camera.getByTestId('camera-screen').getAttribute('data-orientation')).toBe('landscape');
+    await camera.getByRole('button', { name: 'Close the camera' }).click();
+    await camera.waitFor({ state: 'detached' });
+    await expect.poll(liveTracks).toBe(0);
+    // The browser's back button leaves it too.
+    await openCamera();
+    expect(await liveTracks()).toBe(1);
+    await page.goBack();
+    await camera.waitFor({ state: 'detached' });
+    await expect.poll(liveTracks).toBe(0);
+    await openCamera();
+    await page.waitForTimeout(500);
+    expect(await route(page, 'CameraAdvice').count()).toBe(0);
+
+    await camera.getByRole('button', { name: 'Take a photo' }).click();
+    await camera.locator('[data-testid="camera-screen"][data-state="review"]').waitFor({ state: 'visible' });
+    await camera.getByRole('button', { name: 'Save' }).click();
+    await camera.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(liveTracks).toBe(0);
+    await expect.poll(() => photos.count(), { timeout: 20_000 }).toBe(before + 1);
+
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});

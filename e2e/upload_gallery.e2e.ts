@@ -1,0 +1,88 @@
+// The listing editor's media page: a broker opens a new listing from the profile tab, adds two photos from the
+// phone's gallery, sees both uploads finish, moves and deletes one, saves, and sees the photo on the editor's pager.
+// Axe on the media page on the way.
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp, seriousViolations } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const broker = { email: 'jana.kovacova@mivo.test', password: process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026' };
+const photos = ['link.png', 'close.png'].map((name) => path.join(process.cwd(), 'public/assets/images', name));
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+async function signIn(page: Page): Promise<void> {
+  await page.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
+  const profile = page.getByTestId('profile-screen');
+  await page.locator('[data-testid="profile-screen"][data-state="signed-out"]').waitFor({ state: 'visible', timeout: 20_000 });
+  await profile.getByTestId('profile-sign-in').click();
+  const chooser = route(page, 'Login');
+  await chooser.locator('[data-provider="email"]').click();
+  const form = route(page, 'LoginEmail');
+  const inputs = form.locator('ion-input input');
+  await inputs.nth(0).fill(broker.email);
+  await inputs.nth(1).fill(broker.password);
+  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await chooser.waitFor({ state: 'detached', timeout: 20_000 });
+  await page.locator('[data-testid="profile-screen"][data-state="profile"]').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+describe('upload gallery', () => {
+  it('adds two photos, reorders and deletes one, and the editor shows the rest', async () => {
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    await signIn(page);
+
+    await page.getByTestId('profile-screen').getByText('Add a property').click();
+    const editor = route(page, 'AdvertisementEdit');
+    await editor.getByTestId('advertisement-edit-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    // The card is tapped by event: its layout on the editor page is not this test's subject.
+    await editor.getByTestId('adv-edit-media').dispatchEvent('click');
+
+    const gallery = route(page, 'UploadGallery');
+    await gallery.getByTestId('upload-gallery').waitFor({ state: 'visible' });
+    // An empty gallery opens the add dialog by itself.
+    const addDialog = page.getByRole('dialog', { name: 'Add photos from' });
+    await addDialog.waitFor({ state: 'visible' });
+    const [fileChooser] = await Promise.all([page.waitForEvent('filechooser'), addDialog.getByText('Photo gallery').click()]);
+    expect(fileChooser.isMultiple()).toBe(true);
+    await fileChooser.setFiles(photos);
+    await addDialog.waitFor({ state: 'detached' });
+
+    const tiles = gallery.getByTestId('upload-tile');
+    await expect.poll(() => tiles.count()).toBe(2);
+    await gallery.locator('[data-testid="upload-tile"][data-state="success"]').nth(1).waitFor({ state: 'attached', timeout: 20_000 });
+    await expect.poll(() => gallery.getByTestId('upload-tile-progress').count()).toBe(0);
+    expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-cover')))).toEqual(['true', 'false']);
+    await page.waitForTimeout(300);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Move the cover one place later with the keyboard, then delete the photo now in front.
+    await tiles.nth(0).getByTestId('upload-tile-main').focus();
+    await page.keyboard.press('Alt+ArrowRight');
+    await expect.poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-cover')))).toEqual(['false', 'true']);
+    await tiles.nth(0).getByRole('button', { name: 'Delete item 1' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete this item?' });
+    await confirm.getByText('OK', { exact: true }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(() => tiles.count()).toBe(1);
+
+    await gallery.getByText('Save', { exact: true }).click();
+    await gallery.waitFor({ state: 'detached' });
+    const pager = editor.getByTestId('compact-gallery');
+    await pager.waitFor({ state: 'attached' });
+    expect(await pager.getByTestId('compact-gallery-badge').textContent()).toBe('1/1');
+    // The remaining photo is shown from its storage address.
+    await expect.poll(() => pager.locator('img').first().getAttribute('src'), { timeout: 20_000 }).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/.+alt=media/);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
