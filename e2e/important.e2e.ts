@@ -108,16 +108,14 @@ describe('Important tab', () => {
     await context.close();
   });
 
-  it('a broker gets the notice whose button leads to the home tab', async () => {
+  it('a broker gets the broker dashboard instead of the chats and favourites', async () => {
     const { page, context } = await openApp(browser, { locale: 'en-US' });
     await signIn(page, 'zuzana.balazova@mivo.test');
     await openImportant(page);
-    const notice = important(page).getByTestId('important-broker');
-    await notice.waitFor({ timeout: 20_000 });
+    const dashboard = important(page).getByTestId('pro-dashboard');
+    await expect.poll(() => dashboard.getAttribute('data-status'), { timeout: 20_000 }).toBe('COMPLETED');
     expect(await important(page).getByTestId('my-chat-panel').count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
-    await notice.getByText('Go to the home page').click();
-    await expect.poll(() => tabs(page).nth(0).getAttribute('aria-current')).toBe('page');
     await context.close();
   });
 });

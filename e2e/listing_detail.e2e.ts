@@ -118,8 +118,9 @@ describe('listing detail', () => {
 
     await detail.getByRole('button', { name: 'Share', exact: true }).click();
     await detail.getByRole('status').filter({ hasText: "The listing's address was copied." }).waitFor();
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(/\/\?id=\d+$/);
+    // The listing's share link: its deep link carries the listing id.
+    const copied = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(copied.searchParams.get('link')).toMatch(/\/\?id=\d+$/);
     await context.close();
   });
 });

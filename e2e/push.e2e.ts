@@ -30,6 +30,19 @@ async function feedListingId(): Promise<number> {
   return id;
 }
 
+const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.locator('nav.mivo-tabbar').waitFor({ timeout: 30_000 });
+  const area = page.locator('[data-tab="dashboard"]').getByText('Sign in', { exact: true });
+  await area.click();
+  await page.getByText('Sign in with e-mail').click();
+  await page.getByLabel('E-mail').first().fill(email);
+  await page.getByLabel('Password').first().fill(demoPassword);
+  await page.locator('ion-button', { hasText: /^Sign in$/ }).last().click();
+  await area.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
 describe('push notifications', () => {
   it('a "navigation" push to a listing is shown, and tapping it opens the listing detail', async (ctx) => {
     const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
@@ -60,6 +73,60 @@ describe('push notifications', () => {
       await page.locator('[data-route="AdvertisementDetail"] [data-status="COMPLETED"]').waitFor({ timeout: 20_000 });
       expect(await page.evaluate(() => (window as unknown as { __mivo: Hooks }).__mivo.stack())).toEqual(['Splash', 'AdvertisementDetail']);
       expect(await page.evaluate(() => (window as unknown as { __mivo: Hooks }).__mivo.crashRecords())).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a chat push for the open conversation shows as its newest message, without a notification', async () => {
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    try {
+      await signIn(page, 'demo@mivo.test');
+      await page.locator('nav.mivo-tabbar').getByRole('button').nth(2).click();
+      const panel = page.locator('[data-tab="important"]').getByTestId('my-chat-panel');
+      await panel.getByRole('button', { name: /Open the conversation/ }).first().click();
+      const detail = page.getByTestId('messages-detail');
+      const bubbles = detail.locator('.mivo-chat-items [data-testid^="bubble-"]');
+      await bubbles.first().waitFor({ timeout: 20_000 });
+      const before = await bubbles.count();
+      const chatId = await detail.getAttribute('data-chat-id');
+      const body = `Obhliadka v piatok? ${Date.now()}`;
+      await page.evaluate(
+        ([chatID, text]) =>
+          (window as unknown as { __mivo: Required<Hooks> }).__mivo.push.receive({
+            notificationTopic: 'new_message',
+            notificationType: 'new_message',
+            chatID,
+            uid: 'broker-01',
+            bodyType: 'TEXT_MESSAGE',
+            body: text,
+            userName: 'Jana Kováčová',
+          }),
+        [chatId, body] as const,
+      );
+      await detail.getByTestId('bubble-incoming').filter({ hasText: body }).waitFor({ timeout: 10_000 });
+      expect(await bubbles.count()).toBe(before + 1);
+      expect(await page.evaluate(() => (window as unknown as { __mivo: Required<Hooks> }).__mivo.push.shown())).toEqual([]);
+
+      // Closed, the conversation no longer takes its pushes: they show as notifications again.
+      await detail.getByRole('button', { name: 'Back' }).click();
+      await detail.waitFor({ state: 'detached' });
+      await page.evaluate(
+        (chatID) =>
+          (window as unknown as { __mivo: Required<Hooks> }).__mivo.push.receive({
+            notificationTopic: 'new_message',
+            notificationType: 'new_message',
+            chatID,
+            uid: 'broker-01',
+            bodyType: 'TEXT_MESSAGE',
+            body: 'Ešte jedna otázka',
+            userName: 'Jana Kováčová',
+          }),
+        chatId,
+      );
+      const shown = await page.evaluate(() => (window as unknown as { __mivo: Required<Hooks> }).__mivo.push.shown());
+      expect(shown.map((n) => n.title)).toEqual(['Jana Kováčová']);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -22,6 +22,7 @@ import { connectBrowserHistory } from './utils/navigator';
 import { navKey } from './utils/nav_key';
 import { SharedPreferencesManager } from './utils/shared_preferences_manager';
 import { NotificationManager, pushTestHooks } from './utils/notifications_manager';
+import { shortLinks } from './platform/short_links';
 import { BrowserLocalNotifications, installLocalNotifications } from './platform/push_messaging';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { NavigatorHost } from './widgets/navigator_host';
@@ -171,6 +172,8 @@ function exposeTestHooks(): void {
     locale: () => i18n.language,
     setLocale: (locale: AppLocale) => changeLocale(locale),
     push: pushTestHooks(),
+    /** A share link opens the running app. */
+    openLink: (url: string) => shortLinks().deliver(url),
     /** The filter the dashboard searches with, as JSON (undefined without one). */
     dashboardFilter: async () => {
       const { appViewModels } = await import('./app_view_models');

@@ -255,7 +255,8 @@ export function advertisementRoutes(ctx: Ctx): void {
           )
           .all({ uid: caller.uid }) as ListingRow[];
       }
-      return { totalNewMsg: unreadChats(ctx, caller.uid), advertisements: rows.map((r) => myAdvertisementJson(ctx, view, r)) };
+      // The badge counts the listings with news, the ones the new-messages tab lists: reading one lowers it by one.
+      return { totalNewMsg: listingsWithNews(ctx, caller.uid), advertisements: rows.map((r) => myAdvertisementJson(ctx, view, r)) };
     },
   );
 
@@ -328,6 +329,17 @@ export function unreadChats(ctx: Pick<Ctx, 'db'>, uid: string): number {
   const r = ctx.db
     .prepare(
       `SELECT COUNT(DISTINCT c.id) AS n FROM chat c JOIN advertisement a ON a.id = c.adv_id JOIN message m ON m.chat_id = c.id
+       WHERE (c.asker_uid = @uid OR a.owner_uid = @uid) AND m.sender_uid <> @uid AND m.state <> 'READ' AND a.state <> 'DELETED'`,
+    )
+    .get({ uid }) as { n: number };
+  return r.n;
+}
+
+/** The number of listings (of the user's own, or asked about) with a message that the user has not read. */
+function listingsWithNews(ctx: Pick<Ctx, 'db'>, uid: string): number {
+  const r = ctx.db
+    .prepare(
+      `SELECT COUNT(DISTINCT a.id) AS n FROM chat c JOIN advertisement a ON a.id = c.adv_id JOIN message m ON m.chat_id = c.id
        WHERE (c.asker_uid = @uid OR a.owner_uid = @uid) AND m.sender_uid <> @uid AND m.state <> 'READ' AND a.state <> 'DELETED'`,
     )
     .get({ uid }) as { n: number };

@@ -68,6 +68,8 @@ export function seedSocial(db: Db): void {
     }
   });
 
+  seedBrokerDashboardChats(db, chat, msg);
+
   // Reviews from other users on the brokers' listings; some are the brokers' references.
   const review = db.prepare(`INSERT INTO review (adv_id, author_uid, comment, show_comment, my_reference, created_at) VALUES (?, ?, ?, ?, ?, ?)`);
   const answer = db.prepare(`INSERT INTO review_answer (review_id, question_id, option_id) VALUES (?, ?, ?)`);
@@ -85,5 +87,28 @@ export function seedSocial(db: Db): void {
         answer.run(id, q.id, reviewOptionId(q.id, idx));
       }
     }
+  }
+}
+
+type Run = { run(...a: unknown[]): { lastInsertRowid: number | bigint } };
+
+/**
+ * The broker dashboard of the first broker shows both kinds of chats: one she started about another broker's
+ * listing (answered, not yet read by her) and one about her own sale draft (read-only there).
+ */
+function seedBrokerDashboardChats(db: Db, chat: Run, msg: Run): void {
+  const foreign = db.prepare(`SELECT id, owner_uid FROM advertisement WHERE owner_uid = 'broker-02' AND state = 'PUBLISHED' ORDER BY id LIMIT 1`).get() as
+    | { id: number; owner_uid: string }
+    | undefined;
+  if (foreign) {
+    const id = Number(chat.run(foreign.id, 'broker-01', isoAt(-3 * DAY)).lastInsertRowid);
+    msg.run(id, 'broker-01', 'TEXT_MESSAGE', 'Dobrý deň, mám klientov so záujmom o tento byt. Je možná spolupráca?', isoAt(-3 * DAY), 'READ');
+    msg.run(id, foreign.owner_uid, 'TEXT_MESSAGE', 'Dobrý deň, áno, províziu si rozdelíme. Kedy by mali čas na obhliadku?', isoAt(-2 * DAY), 'SENT');
+  }
+  const draft = db.prepare(`SELECT id FROM advertisement WHERE owner_uid = 'broker-01' AND state = 'SAVED' AND rent = 0 ORDER BY id LIMIT 1`).get() as { id: number } | undefined;
+  if (draft) {
+    const id = Number(chat.run(draft.id, 'person-24', isoAt(-20 * DAY)).lastInsertRowid);
+    msg.run(id, 'person-24', 'TEXT_MESSAGE', 'Dobrý deň, bude byt opäť v ponuke?', isoAt(-20 * DAY), 'READ');
+    msg.run(id, 'broker-01', 'TEXT_MESSAGE', 'Dobrý deň, áno, po rekonštrukcii kúpeľne ho znova zverejním.', isoAt(-19 * DAY), 'READ');
   }
 }

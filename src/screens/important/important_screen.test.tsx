@@ -10,6 +10,9 @@ import { FavoriteViewModel } from './favorite_model';
 import { ImportantBody, type ImportantViewModelFactory } from './important_screen';
 import type { MessagesDetailRequest } from './important_links';
 import { MyChatViewModel } from './my_chat_model';
+import type { ProDashboardResponse } from '../../model/pro_dashboard/pro_dashboard_response';
+import { ProDashboardType } from '../../model/pro_dashboard/pro_dashboard_type';
+import { ProDashboardViewModel } from '../pro_dashboard/pro_dashboard_model';
 import { chat, favorite, flush, listing, recordingLinks, scripted, signedIn } from './important_test_support';
 import { newMessageOffAsset, newMessageOnAsset } from './widgets/chat_item';
 
@@ -17,14 +20,20 @@ setUpWidgetTests();
 
 type Answer<T> = ApiResponse<T> | 'pending';
 
-function setUp(chatsAnswer: Answer<Chat[]>, favoritesAnswer: Answer<Favorite[]>, opts: { loggedIn?: ApiResponse<boolean>; broker?: boolean | undefined } = {}) {
+function setUp(
+  chatsAnswer: Answer<Chat[]>,
+  favoritesAnswer: Answer<Favorite[]>,
+  opts: { loggedIn?: ApiResponse<boolean>; broker?: boolean | undefined; dashboardType?: ProDashboardType } = {},
+) {
   const chatRepo = scripted<Chat[]>();
   const favRepo = scripted<Favorite[]>();
   const { links, pushed } = recordingLinks();
-  const made: { chats?: MyChatViewModel; favorites?: FavoriteViewModel } = {};
+  const made: { chats?: MyChatViewModel; favorites?: FavoriteViewModel; dashboard?: ProDashboardViewModel } = {};
+  const dashboardRepo = scripted<ProDashboardResponse>();
   const factory: ImportantViewModelFactory = {
     chats: () => (made.chats = new MyChatViewModel({ findMyChats: chatRepo.call }, signedIn, links)),
     favorites: () => (made.favorites = new FavoriteViewModel({ findAllMyFavorites: favRepo.call }, signedIn, links)),
+    dashboard: (type) => (made.dashboard = new ProDashboardViewModel({ proDashboardType: type, advertisementRepository: { getProDashboard: dashboardRepo.call }, links })),
   };
   const onHome = vi.fn();
   const onRetrySignIn = vi.fn();
@@ -35,6 +44,7 @@ function setUp(chatsAnswer: Answer<Chat[]>, favoritesAnswer: Answer<Favorite[]>,
       onHome={onHome}
       onRetrySignIn={onRetrySignIn}
       factory={factory}
+      dashboardType={opts.dashboardType}
     />,
   );
   const answerAll = async () => {
@@ -72,12 +82,15 @@ describe('ImportantScreen by sign-in state', () => {
     expect(onRetrySignIn).toHaveBeenCalledTimes(1);
   });
 
-  it('a broker gets the notice that leads home, and neither list is made or loaded', () => {
-    const { made, onHome } = setUp('pending', 'pending', { broker: true });
-    expect(screen.getByTestId('important-broker')).toBeTruthy();
-    fireEvent.click(screen.getByText('Go to the home page'));
-    expect(onHome).toHaveBeenCalledTimes(1);
-    expect(made).toEqual({});
+  it.each([
+    ['chosen directly', undefined, ProDashboardType.salePublished],
+    ['opened from the new-message banner', ProDashboardType.newMessages, ProDashboardType.newMessages],
+  ] as const)('a broker gets the broker dashboard (%s), and neither list is made or loaded', (_, asked, expected) => {
+    const { made } = setUp('pending', 'pending', { broker: true, dashboardType: asked });
+    expect(screen.getByTestId('pro-dashboard')).toBeTruthy();
+    expect(made.chats).toBeUndefined();
+    expect(made.favorites).toBeUndefined();
+    expect(made.dashboard?.proDashboardType).toBe(expected);
   });
 
   it('until the role is known, placeholders show and nothing is loaded', () => {

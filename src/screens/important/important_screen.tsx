@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import { Favorite } from '../../model/advertisement/response/favorite';
 import { Chat } from '../../model/message/chat';
+import { proDashboardTypes, type ProDashboardType } from '../../model/pro_dashboard/pro_dashboard_type';
 import type { ApiResponse } from '../../services/api_common';
 import { textRole } from '../../utils/style';
 import { useOwnedViewModel, useSelect } from '../../utils/use_view_model';
@@ -11,6 +12,8 @@ import { MIVOOutlinedButton } from '../../widgets/buttons/mivo_outlined_button';
 import { ErrorView } from '../../widgets/error_view';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { ServicesBanner } from '../dashboard/widgets/services_banner';
+import { ProDashboardViewModel } from '../pro_dashboard/pro_dashboard_model';
+import { ProDashboardScreen } from '../pro_dashboard/pro_dashboard_screen';
 import { TabItem } from '../main/main_model';
 import { FavoriteViewModel } from './favorite_model';
 import { MyChatViewModel } from './my_chat_model';
@@ -22,11 +25,14 @@ import './important.css';
 export interface ImportantViewModelFactory {
   chats(): MyChatViewModel;
   favorites(): FavoriteViewModel;
+  /** A broker's dashboard, on the given tab or on its default one. */
+  dashboard(type: ProDashboardType | undefined): ProDashboardViewModel;
 }
 
 const appFactory: ImportantViewModelFactory = {
   chats: () => new MyChatViewModel(),
   favorites: () => new FavoriteViewModel(),
+  dashboard: (type) => new ProDashboardViewModel({ proDashboardType: type }),
 };
 
 export interface ImportantBodyProps {
@@ -37,14 +43,15 @@ export interface ImportantBodyProps {
   onRetrySignIn: () => void;
   onHome: () => void;
   factory: ImportantViewModelFactory;
+  /** The tab a broker's dashboard opens on (the home banner asks for the new messages). */
+  dashboardType?: ProDashboardType;
 }
 
-export default function ImportantScreen(_props: { args?: unknown }) {
+export default function ImportantScreen({ args }: { args?: unknown }) {
   const profile = appViewModels.profile;
   const loggedIn = useSelect(profile, (p) => p.loggedInResponse);
   const userDetail = useSelect(profile, (p) => p.userDetail);
   const detailLoading = useSelect(profile, (p) => p.userDetailResponse.isLoading);
-  // A broker's dashboard would open on the type given as `_props.args`; it is not part of this build.
   const broker = userDetail ? userDetail.isBroker() : detailLoading ? undefined : false;
   return (
     <ImportantBody
@@ -53,18 +60,19 @@ export default function ImportantScreen(_props: { args?: unknown }) {
       onRetrySignIn={() => void profile.fetchUserDetail()}
       onHome={() => void appViewModels.main.changeTab(TabItem.dashboard)}
       factory={appFactory}
+      dashboardType={proDashboardTypes.find((type) => type === args)}
     />
   );
 }
 
-export function ImportantBody({ loggedIn, broker, onRetrySignIn, onHome, factory }: ImportantBodyProps) {
+export function ImportantBody({ loggedIn, broker, onRetrySignIn, onHome, factory, dashboardType }: ImportantBodyProps) {
   const { t } = useTranslation();
   let body;
   if (loggedIn.isError) body = <ErrorView message={loggedIn.message} onRetry={onRetrySignIn} />;
   else if (loggedIn.isLoading) body = null;
   else if (loggedIn.data !== true) body = <EmptyView onHome={onHome} />;
   else if (broker === undefined) body = <Placeholder />;
-  else if (broker) body = <BrokerNotice onHome={onHome} />;
+  else if (broker) body = <BrokerDashboard factory={factory} type={dashboardType} />;
   else body = <UserContent factory={factory} onHome={onHome} />;
   return (
     <div className="mivo-important" data-testid="important">
@@ -87,18 +95,10 @@ function EmptyView({ onHome }: { onHome: () => void }) {
   );
 }
 
-/** Brokers get their dashboard on this tab; until it is part of the app, a notice that leads home. */
-function BrokerNotice({ onHome }: { onHome: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <div className="mivo-important-scroll">
-      <section className="mivo-important-empty" data-testid="important-broker">
-        <h2 className={textRole('titleLarge')}>{t('important_screen.broker.title')}</h2>
-        <p className={textRole('bodyLarge')}>{t('important_screen.broker.text')}</p>
-        <MIVOOutlinedButton label={t('important_screen.empty_screen.button')} onPressed={onHome} />
-      </section>
-    </div>
-  );
+/** A broker's tab: the broker dashboard, made anew whenever this part is built; the tab's own lists are never made. */
+function BrokerDashboard({ factory, type }: { factory: ImportantViewModelFactory; type: ProDashboardType | undefined }) {
+  const vm = useOwnedViewModel(() => factory.dashboard(type));
+  return <ProDashboardScreen vm={vm} />;
 }
 
 const idleChats: Pick<MyChatViewModel, 'openChat' | 'openDetail' | 'openAllChats'> = {

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import DashboardScreen from '../dashboard/dashboard_screen';
 import { NotificationManager, reportPushFailure } from '../../utils/notifications_manager';
+import { appDynamicLinkContext, DynamicLinkManager } from '../../utils/dynamic_link_manager';
 import { useSelect } from '../../utils/use_view_model';
 import { TabItem, TabItemUtils, tabItems, type TabScreen } from './main_model';
 import './main_screen.css';
@@ -54,6 +55,11 @@ export default function MainScreen() {
       }
       void appViewModels.main.performNavigation(data);
     });
+  }, []);
+  // Share links: the one the app was opened with, then those that arrive while it runs (each connected once).
+  useEffect(() => {
+    DynamicLinkManager.shared.initialiseDynamicLinkListener(appDynamicLinkContext);
+    void DynamicLinkManager.shared.handleDynamicLinkWhenAppIsTerminated(appDynamicLinkContext);
   }, []);
   const vm = appViewModels.main;
   const { t } = useTranslation();

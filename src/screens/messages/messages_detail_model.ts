@@ -14,6 +14,8 @@ import { FileStorageRepository, FileUploadType } from '../../services/repositori
 import { MessagesRepository } from '../../services/repositories/messages_repository';
 import { UserRepository } from '../../services/repositories/user_repository';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { navKey } from '../../utils/nav_key';
+import { CameraViewModel } from '../camera/camera/camera_model';
 import { t } from '../../utils/i18n';
 import { LoggerSimple } from '../../utils/logger/logger_simple';
 import { MessageDisabledDialog } from '../../widgets/dialogs/message_disabled_dialog';
@@ -42,6 +44,8 @@ export interface MessagesDetailDeps {
   /** The home feed, when there is one. */
   homeFeed?: () => HomeFeed | undefined;
   page?: MessagesDetailPage;
+  /** Opens the photo camera and settles with its result. */
+  openCamera?: () => Promise<unknown>;
 }
 
 /** The result of one page load. */
@@ -73,6 +77,8 @@ export class MessagesDetailViewModel extends ChangeNotifier {
   private readonly fileStorage: () => Pick<FileStorageRepository, 'upload'>;
   private readonly homeFeed: () => HomeFeed | undefined;
   private readonly page: MessagesDetailPage;
+  // The chat's camera: back lens, landscape, no lens switch.
+  private readonly openCameraRoute: () => Promise<unknown>;
   private closedAsDisabled = false;
 
   constructor(args: MessagesDetailArgs, deps: MessagesDetailDeps = {}) {
@@ -88,6 +94,7 @@ export class MessagesDetailViewModel extends ChangeNotifier {
     this.fileStorage = deps.fileStorage ?? (() => FileStorageRepository.shared);
     this.homeFeed = deps.homeFeed ?? (() => (appViewModels.has('dashboard') ? appViewModels.dashboard : undefined));
     this.page = deps.page ?? noPage;
+    this.openCameraRoute = deps.openCamera ?? (() => navKey.push('Camera', new CameraViewModel()));
     this.pagingController.setPageRequestListener((key) => this.servePageRequest(key));
   }
 
@@ -190,6 +197,14 @@ export class MessagesDetailViewModel extends ChangeNotifier {
     }
     this.setSending(false, null);
     return this.sendImageMessage(media.url);
+  }
+
+  /** Opens the camera and sends the photo it returns; closing it without a photo sends nothing. */
+  async sendCameraPhoto(): Promise<boolean> {
+    if (!this.canSend()) return false;
+    const result = await this.openCameraRoute();
+    if (!(result instanceof AdvertisementMedia) || result.bytes === null || this.disposed) return false;
+    return this.sendPhoto(result.bytes, result.url);
   }
 
   /**

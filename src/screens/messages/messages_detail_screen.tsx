@@ -1,8 +1,8 @@
 // The conversation page: the title in the app bar, the messages in a reversed paged list, and the input row
-// that sends a text or picks, uploads and sends a photo.
+// that sends a text or takes, uploads and sends a photo with the camera.
 import { IonIcon } from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
-import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import { MessageType } from '../../model/message/message';
@@ -13,6 +13,7 @@ import { useOwnedViewModel, useSelect } from '../../utils/use_view_model';
 import { MessageDisabledDialog } from '../../widgets/dialogs/message_disabled_dialog';
 import { usePage } from '../../widgets/navigator_host';
 import { MessagesDetailViewModel } from './messages_detail_model';
+import { useConversationPushes } from './conversation_pushes';
 import { messagesDetailArgs, type MessagesDetailArgs, type MessagesDetailListArgs } from './messages_route_args';
 import type { MessageData } from './widgets/chat_entities';
 import { ChatView } from './widgets/chat_view';
@@ -49,6 +50,7 @@ export default function MessagesDetailScreen({ args }: PageProps<MessagesDetailA
       page: { close: () => page.close(), showDisabledDialog: () => void new MessageDisabledDialog().show() },
     });
   });
+  useConversationPushes(vm);
   const userDetail = useSelect(appViewModels.profile, (p) => p.userDetail);
   return <MessagesDetailView vm={vm} userDetail={userDetail} onBack={() => page.close()} />;
 }
@@ -91,7 +93,6 @@ export function MessagesDetailChatInput({ vm }: { vm: MessagesDetailViewModel })
   const [text, setText] = useState('');
   const sending = useSelect(vm, (m) => m.sending);
   const sendError = useSelect(vm, (m) => m.sendError);
-  const fileInput = useRef<HTMLInputElement>(null);
   // A blank text is no message: the back end refuses it, so the button stays the camera.
   const hasText = text.trim() !== '';
 
@@ -104,14 +105,7 @@ export function MessagesDetailChatInput({ vm }: { vm: MessagesDetailViewModel })
     e.preventDefault();
     if (sending) return;
     if (hasText) void sendText();
-    else fileInput.current?.click();
-  };
-
-  const onFile = async (e: ChangeEvent<HTMLInputElement>) => {
-    const file = e.target.files?.[0];
-    e.target.value = '';
-    if (!file) return;
-    await vm.sendPhoto(new Uint8Array(await file.arrayBuffer()), file.name);
+    else void vm.sendCameraPhoto();
   };
 
   return (
@@ -143,7 +137,6 @@ export function MessagesDetailChatInput({ vm }: { vm: MessagesDetailViewModel })
         >
           {hasText ? <IonIcon icon={arrowUp} aria-hidden="true" /> : <img src={cameraIconAsset} width={24} height={24} alt="" />}
         </button>
-        <input ref={fileInput} type="file" accept="image/*" hidden onChange={(e) => void onFile(e)} data-testid="chat-photo-input" />
       </div>
     </form>
   );

@@ -91,6 +91,8 @@ interface Recorder extends AdvertisementDetailLinks {
   dialogs: DetailDialog[];
   closed: number;
   shared: ShareContent[];
+  /** The share links asked for: [preview picture, listing id, title]. */
+  linkRequests: [string | null, string, string][];
   /** What a pushed route closes with. */
   results: Record<string, unknown>;
   /** Runs while "Login" is open (a sign-in, or nothing for backing out). */
@@ -104,6 +106,7 @@ function recorder(): Recorder {
     dialogs: [],
     closed: 0,
     shared: [],
+    linkRequests: [],
     results: {},
     shareOutcome: 'shared',
     async push(name, args) {
@@ -122,7 +125,10 @@ function recorder(): Recorder {
       r.shared.push(content);
       return r.shareOutcome;
     },
-    webAppUrl: () => webApp,
+    async shareLink(image, advId, title) {
+      r.linkRequests.push([image, advId, title]);
+      return `${webApp}/?id=${advId}`;
+    },
     markerIcon: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
   };
   return r;
@@ -522,10 +528,11 @@ describe('other actions', () => {
     expect(links.pushes).toEqual([]);
   });
 
-  it('share: the web address of the listing with its id; a copied address gives a notice', async () => {
+  it("share: the listing's share link, made of its cover picture, id and title; a copied link gives a notice", async () => {
     const id = listingId({ state: 'PUBLISHED' });
     const { vm, links } = await open(id);
     await vm.share();
+    expect(links.linkRequests).toEqual([[vm.advertisement!.getPreviewImage(), String(id), vm.advertisement!.title]]);
     expect(links.shared).toEqual([{ title: vm.advertisement!.title, text: vm.advertisement!.title, url: `${webApp}/?id=${id}` }]);
     expect(vm.notice).toBeNull();
     links.shareOutcome = 'copied';

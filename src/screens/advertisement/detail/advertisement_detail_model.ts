@@ -11,8 +11,8 @@ import { AdvertisementRepository } from '../../../services/repositories/advertis
 import { AuthRepository } from '../../../services/repositories/auth_repository';
 import { FavoriteRepository } from '../../../services/repositories/favorite_repository';
 import { MessagesRepository } from '../../../services/repositories/messages_repository';
-import { FlavorConfig } from '../../../flavor_config';
 import { ChangeNotifier } from '../../../utils/change_notifier';
+import { DynamicLinkManager } from '../../../utils/dynamic_link_manager';
 import { getBytesFromAsset } from '../../../utils/functions';
 import { t } from '../../../utils/i18n';
 import { LatestRequest } from '../../../utils/latest';
@@ -73,8 +73,8 @@ export interface AdvertisementDetailLinks {
   closePage(model: AdvertisementDetailViewModel): boolean;
   showDialog(dialog: DetailDialog): void;
   share(content: ShareContent): Promise<ShareOutcome>;
-  /** Scheme and host of the web application, no trailing "/". */
-  webAppUrl(): string;
+  /** The share link of a listing, made of its preview picture (a storage path or address), id and title. */
+  shareLink(previewImage: string | null, advId: string, title: string): Promise<string>;
   /** The map pin as PNG bytes. */
   markerIcon(): Promise<Uint8Array>;
 }
@@ -133,7 +133,19 @@ const appLinks: AdvertisementDetailLinks = {
       .catch((e: unknown) => log.error('dialog', e));
   },
   share: webShare,
-  webAppUrl: () => FlavorConfig.shared.values.webAppUrl,
+  shareLink: async (previewImage, advId, title) => {
+    // The link's preview shows the picture by its download address; a picture that cannot be found is left out.
+    let image = '';
+    if (previewImage) {
+      try {
+        const { FileStorageRepository } = await import('../../../services/repositories/file_storage_repository');
+        image = await FileStorageRepository.shared.getUrl(previewImage);
+      } catch (e) {
+        log.error('share picture', e);
+      }
+    }
+    return DynamicLinkManager.shared.createDynamicLink(image || null, advId, title);
+  },
   markerIcon: getBytesFromAsset,
 };
 
@@ -449,18 +461,14 @@ export class AdvertisementDetailViewModel extends ChangeNotifier {
     }
   }
 
-  /** The listing's web address for sharing: the web app with the listing id in "id". */
-  shareAddress(): string {
-    return `${this.links.webAppUrl()}/?id=${encodeURIComponent(String(this.advertisementId))}`;
-  }
-
-  /** Shares the listing's web address through the share sheet, or copies it and says so. */
+  /** Shares the listing's share link through the share sheet, or copies it and says so. */
   async share(): Promise<void> {
     const advertisement = this.advertisement;
     if (!advertisement) return;
     const title = advertisement.title ?? advertisement.address.getFormattedAddress(advertisement.advertisementType);
     try {
-      const outcome = await this.links.share({ title, text: title, url: this.shareAddress() });
+      const url = await this.links.shareLink(advertisement.getPreviewImage(), String(this.advertisementId), title);
+      const outcome = await this.links.share({ title, text: title, url });
       if (outcome === 'copied') {
         this.notice = { id: ++this.noticeCount, text: t('advertisement.detail.share_copied') };
         this.notifyListeners();

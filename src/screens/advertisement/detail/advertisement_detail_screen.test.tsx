@@ -97,7 +97,7 @@ function setUp(options: { answer?: () => Promise<ApiResponse<Advertisement>>; ui
     closePage: () => true,
     showDialog: () => undefined,
     share: async () => 'copied',
-    webAppUrl: () => 'https://app.test',
+    shareLink: async (_image, advId) => `https://app.test/?id=${advId}`,
     markerIcon: async () => new Uint8Array(),
   };
   const vm = new AdvertisementDetailViewModel(42, undefined, {
