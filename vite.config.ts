@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { gzipCopies, preloadStartChunks } from './scripts/vite_plugins';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartChunks(), gzipCopies()],
   // Images live under public/assets/images and are addressed as "assets/images/…"; the build's own chunks go elsewhere.
   build: {
     assetsDir: 'static',

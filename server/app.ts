@@ -1,10 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import cors from '@fastify/cors';
 import { openDb, schemaVersion, type Db } from './db';
 import { seed } from './seed';
 import { registerAllSeeders } from './seed/index';
 import { createAuthenticator } from './auth';
 import { installErrorHandler } from './http';
+
 import { imageRoutes } from './images';
 import type { Ctx } from './context';
 import { accountRoutes } from './routes/account';
@@ -17,6 +20,8 @@ import { homeRoutes } from './routes/home';
 import { matterportRoutes } from './routes/matterport';
 import { reviewRoutes } from './routes/review';
 import { registerStorage } from './storage';
+
+const gzipAsync = promisify(zlib.gzip);
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -77,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<MivoServer> {
   });
 
   installErrorHandler(app);
+  compressJsonAnswers(app);
   app.get('/health', async () => ({ status: 'ok', schema: schemaVersion() }));
 
   const ctx: Ctx = { app, db, auth: createAuthenticator(db, options.projectId) };
@@ -98,4 +104,18 @@ export async function buildServer(options: ServerOptions): Promise<MivoServer> {
   });
 
   return { app, db };
+}
+
+/** JSON answers of 1 KB and more go out gzipped to clients that accept it (the feed and searches are large). */
+export function compressJsonAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (Buffer.byteLength(payload) < 1024 || reply.getHeader('content-encoding')) return payload;
+    if (!/^application\/json/.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return payload;
+    reply.header('content-encoding', 'gzip');
+    reply.header('vary', 'Accept-Encoding');
+    reply.removeHeader('content-length');
+    return gzipAsync(payload);
+  });
 }

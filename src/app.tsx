@@ -75,20 +75,15 @@ export async function init(): Promise<void> {
 }
 
 async function startUpBody(): Promise<void> {
-  await bestEffort('portrait lock', () => lockPortrait(platform.orientation));
+  // Steps that decide nothing on screen run beside the rest; a browser refuses most of them anyway.
+  void bestEffort('portrait lock', () => lockPortrait(platform.orientation));
+  void bestEffort('crash collection', () => platform.crashReporter.setCollectionEnabled(true));
+  void bestEffort('status bar', () => platform.statusBar.setLook('light'));
   await bestEffort('device facts', () => platform.device.load());
   // The back end: its address from the deployment settings, the online check and the "device" header.
   setApiBaseUrl(FlavorConfig.shared.values.apiBaseUrl.href);
   setNetworkPort(new BrowserNetwork());
   setDeviceTextProvider(async () => deviceText(platform.device.info()));
-  try {
-    await initTranslations({
-      deviceLocale: platform.device.languageTag(),
-      store: { get: () => platform.preferences.get('locale'), set: (l) => platform.preferences.set('locale', l) },
-    });
-  } catch (e) {
-    zoneErrorHandler(e); // the interface still starts; texts show their keys
-  }
   initFirebase();
   connectIdTokenProvider();
   // The demo signs in with Google through the Auth emulator's own accounts; production opens Google's chooser.
@@ -98,15 +93,17 @@ async function startUpBody(): Promise<void> {
     setVideoAdapter(youtubeVideoAdapter);
     setVideoSitePort(new YouTubeOEmbedSite());
   }
-  await bestEffort('crash collection', () => platform.crashReporter.setCollectionEnabled(true));
-  // A sign-in that survived a reinstall on the platform's side is dropped before anything reads it.
-  try {
-    if (await SharedPreferencesManager.shared.isFirstInstall()) await AuthRepository.shared.signOut();
-  } catch (e) {
-    zoneErrorHandler(e);
-  }
-  await bestEffort('camera list', async () => cameras.splice(0, cameras.length, ...(await availableCameras())));
-  await bestEffort('status bar', () => platform.statusBar.setLook('light'));
+  // The texts, and dropping a sign-in that survived a reinstall on the platform's side before anything reads it.
+  await Promise.all([
+    initTranslations({
+      deviceLocale: platform.device.languageTag(),
+      store: { get: () => platform.preferences.get('locale'), set: (l) => platform.preferences.set('locale', l) },
+    }).catch((e: unknown) => zoneErrorHandler(e)), // the interface still starts; texts show their keys
+    (async () => {
+      if (await SharedPreferencesManager.shared.isFirstInstall()) await AuthRepository.shared.signOut();
+    })().catch((e: unknown) => zoneErrorHandler(e)),
+  ]);
+  void bestEffort('camera list', async () => cameras.splice(0, cameras.length, ...(await availableCameras())));
   // Push registration may wait for a permission answer: it never holds the interface back.
   void bestEffort('push notifications', () => NotificationManager.instance.registerNotification());
   startInterface();

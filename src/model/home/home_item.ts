@@ -7,6 +7,13 @@ import { t } from '../../utils/i18n';
 import { decodeWith, opt, optInt, optReal, optStr } from '../decode';
 import { faker } from '../mock';
 
+// The month names of the device's two languages (nominative, as a calendar shows them). A table, because building
+// the platform's date format loads the language's calendar data, which slows the first feed down.
+const MONTH_NAMES: Record<'sk' | 'en', readonly string[]> = {
+  sk: ['január', 'február', 'marec', 'apríl', 'máj', 'jún', 'júl', 'august', 'september', 'október', 'november', 'december'],
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+};
+
 const ENGLISH_MONTHS = [
   'January', 'February', 'March', 'April', 'May', 'June',
   'July', 'August', 'September', 'October', 'November', 'December',
@@ -71,7 +78,7 @@ export class HomeItem {
     }
     const month = parseMonthName(name);
     if (month) {
-      return new Intl.DateTimeFormat(getLocale(), { month: 'long' }).format(new Date(month.year, month.month, 1));
+      return MONTH_NAMES[getLocale()][month.month];
     }
     return name;
   }
