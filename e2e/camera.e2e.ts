@@ -2,10 +2,9 @@
 // editing, takes a photo, saves it and saves the profile; the profile tab then shows the new photo. Chat
 // photo: the landscape camera shows its photo advice once, and the photo taken is sent into the conversation.
 // Axe on the camera screen and on the advice on the way.
-import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { authUrl, launch, openApp, seriousViolations } from './support';
+import { freshAccount, launch, openApp, profileState, route, seriousViolations, signInFromProfileTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,49 +14,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
-  const json = (await res.json()) as Record<string, unknown>;
-  if (!res.ok) throw new Error(`Auth emulator answered ${res.status}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** A new verified e-mail account in the Auth emulator, used by this test alone. */
-async function freshAccount(): Promise<{ email: string; password: string }> {
-  const email = `camera-${randomUUID()}@mivo.test`;
-  const password = `Pw-${randomUUID().slice(0, 8)}A1`;
-  const base = `${authUrl().replace(/\/+$/, '')}/identitytoolkit.googleapis.com/v1`;
-  const signUp = await post(`${base}/accounts:signUp?key=demo-key`, { email, password, returnSecureToken: true });
-  await post(`${base}/projects/demo-mivo/accounts:update`, { localId: signUp.localId, emailVerified: true }, { Authorization: 'Bearer owner' });
-  return { email, password };
-}
-
 const profile = (page: Page) => page.getByTestId('profile-screen');
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const photoSrc = (page: Page, scope: string) => page.locator(`${scope} .mivo-profile-photo img`).first().getAttribute('src');
-
-async function profileState(page: Page, state: string): Promise<void> {
-  await page.locator(`[data-testid="profile-screen"][data-state="${state}"]`).waitFor({ state: 'visible', timeout: 20_000 });
-}
 
 describe('camera', () => {
   it('takes a new profile photo with the camera; the profile shows it', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount('camera');
     const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
-    await page.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
-    await profileState(page, 'signed-out');
-
-    await profile(page).getByTestId('profile-sign-in').click();
-    const chooser = route(page, 'Login');
-    await chooser.getByTestId('login-screen').waitFor({ state: 'visible' });
-    await chooser.locator('[data-provider="email"]').click();
-    const form = route(page, 'LoginEmail');
-    await form.getByTestId('login-email-screen').waitFor({ state: 'visible' });
-    const inputs = form.locator('ion-input input');
-    await inputs.nth(0).fill(account.email);
-    await inputs.nth(1).fill(account.password);
-    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await chooser.waitFor({ state: 'detached', timeout: 20_000 });
+    await signInFromProfileTab(page, account);
     await profileState(page, 'profile');
     const before = await photoSrc(page, '[data-testid="profile-screen"]');
 

@@ -3,7 +3,7 @@
 // the values; the address goes through geocoding and the map pin picker. Axe on the price editor and the picker.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, seriousViolations } from './support';
+import { demoBroker, launch, openApp, route, seriousViolations, signInFromProfileTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,25 +13,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const broker = { email: 'jana.kovacova@mivo.test', password: process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026' };
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const profile = (page: Page) => page.getByTestId('profile-screen');
 
 async function signInAsBroker(page: Page): Promise<void> {
-  await page.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
-  await page.locator('[data-testid="profile-screen"][data-state="signed-out"]').waitFor({ state: 'visible', timeout: 20_000 });
-  await profile(page).getByTestId('profile-sign-in').click();
-  const chooser = route(page, 'Login');
-  await chooser.getByTestId('login-screen').waitFor({ state: 'visible' });
-  await chooser.locator('[data-provider="email"]').click();
-  const form = route(page, 'LoginEmail');
-  await form.getByTestId('login-email-screen').waitFor({ state: 'visible' });
-  const inputs = form.locator('ion-input input');
-  await inputs.nth(0).fill(broker.email);
-  await inputs.nth(1).fill(broker.password);
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await chooser.waitFor({ state: 'detached', timeout: 20_000 });
-  await page.locator('[data-testid="profile-screen"][data-state="profile"]').waitFor({ state: 'visible', timeout: 20_000 });
+  await signInFromProfileTab(page, demoBroker);
 }
 
 describe('listing sub-editors', () => {

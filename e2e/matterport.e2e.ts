@@ -4,9 +4,7 @@
 // of the scan's photos and uploads them. Axe on the scan picker and on the photo picker.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, seriousViolations } from './support';
-
-const broker = { email: 'jana.kovacova@mivo.test', password: process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026' };
+import { demoBroker, launch, openApp, route, seriousViolations, signInFromProfileTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,19 +14,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
 async function signInAndOpenEditor(page: Page) {
-  await page.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
-  await page.locator('[data-testid="profile-screen"][data-state="signed-out"]').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.getByTestId('profile-screen').getByTestId('profile-sign-in').click();
-  await route(page, 'Login').locator('[data-provider="email"]').click();
-  const form = route(page, 'LoginEmail');
-  await form.getByTestId('login-email-screen').waitFor({ state: 'visible' });
-  await form.locator('ion-input input').nth(0).fill(broker.email);
-  await form.locator('ion-input input').nth(1).fill(broker.password);
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await route(page, 'Login').waitFor({ state: 'detached', timeout: 20_000 });
+  await signInFromProfileTab(page, demoBroker);
   await page.getByTestId('profile-screen').getByText('Add a property').click();
   const editor = route(page, 'AdvertisementEdit');
   await editor.getByTestId('advertisement-edit-screen').waitFor({ state: 'visible' });

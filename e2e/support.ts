@@ -1,4 +1,5 @@
 // Opens the built app in Debian's Chromium at a phone's size and collects what went wrong on the page.
+import { randomUUID } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -77,4 +78,55 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+}
+
+/** The page of a route on the navigator's stack. */
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/** A broker of the seeded demo data. */
+export const demoBroker: Account = { email: 'jana.kovacova@mivo.test', password: process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026' };
+
+async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  const json = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`Auth emulator answered ${res.status}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** A new verified e-mail account in the Auth emulator, used by one test alone. */
+export async function freshAccount(prefix: string): Promise<Account> {
+  const email = `${prefix}-${randomUUID()}@mivo.test`;
+  const password = `Pw-${randomUUID().slice(0, 8)}A1`;
+  const base = `${authUrl().replace(/\/+$/, '')}/identitytoolkit.googleapis.com/v1`;
+  const signUp = await postJson(`${base}/accounts:signUp?key=demo-key`, { email, password, returnSecureToken: true });
+  await postJson(`${base}/projects/demo-mivo/accounts:update`, { localId: signUp.localId, emailVerified: true }, { Authorization: 'Bearer owner' });
+  return { email, password };
+}
+
+/** Waits until the profile tab shows the given state ("signed-out", "profile", …). */
+export async function profileState(page: Page, state: string): Promise<void> {
+  await page.locator(`[data-testid="profile-screen"][data-state="${state}"]`).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Opens the profile tab of a signed-out app and signs in there with e-mail and password; ends on the signed-in profile. */
+export async function signInFromProfileTab(page: Page, account: Account): Promise<void> {
+  await page.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
+  await profileState(page, 'signed-out');
+  await page.getByTestId('profile-screen').getByTestId('profile-sign-in').click();
+  const chooser = route(page, 'Login');
+  await chooser.getByTestId('login-screen').waitFor({ state: 'visible' });
+  await chooser.locator('[data-provider="email"]').click();
+  const form = route(page, 'LoginEmail');
+  await form.getByTestId('login-email-screen').waitFor({ state: 'visible' });
+  const inputs = form.locator('ion-input input');
+  await inputs.nth(0).fill(account.email);
+  await inputs.nth(1).fill(account.password);
+  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await chooser.waitFor({ state: 'detached', timeout: 20_000 });
+  await profileState(page, 'profile');
 }

@@ -4,7 +4,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, seriousViolations } from './support';
+import { demoBroker, launch, openApp, route, seriousViolations, signInFromProfileTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,25 +14,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const broker = { email: 'jana.kovacova@mivo.test', password: process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026' };
 const photos = ['link.png', 'close.png'].map((name) => path.join(process.cwd(), 'public/assets/images', name));
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
 async function signIn(page: Page): Promise<void> {
-  await page.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
-  const profile = page.getByTestId('profile-screen');
-  await page.locator('[data-testid="profile-screen"][data-state="signed-out"]').waitFor({ state: 'visible', timeout: 20_000 });
-  await profile.getByTestId('profile-sign-in').click();
-  const chooser = route(page, 'Login');
-  await chooser.locator('[data-provider="email"]').click();
-  const form = route(page, 'LoginEmail');
-  const inputs = form.locator('ion-input input');
-  await inputs.nth(0).fill(broker.email);
-  await inputs.nth(1).fill(broker.password);
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await chooser.waitFor({ state: 'detached', timeout: 20_000 });
-  await page.locator('[data-testid="profile-screen"][data-state="profile"]').waitFor({ state: 'visible', timeout: 20_000 });
+  await signInFromProfileTab(page, demoBroker);
 }
 
 describe('upload gallery', () => {
