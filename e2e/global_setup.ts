@@ -27,7 +27,9 @@ export async function setup(): Promise<void> {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivo-e2e-'));
   const auth = await startAuthEmulator({ dataDir: dir, dbFile: '', quiet: true });
   services.push(auth);
-  const api = await startBackend({ dataDir: dir, dbFile: path.join(dir, 'mivo.sqlite'), quiet: true }, `127.0.0.1:${auth.port}`);
+  const appPort = await freePort();
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const api = await startBackend({ dataDir: dir, dbFile: path.join(dir, 'mivo.sqlite'), quiet: true, appUrl }, `127.0.0.1:${auth.port}`);
   services.push(api);
   try {
     const { ensureSeedUsersInEmulator } = await import('../server/seed_users');
@@ -36,8 +38,6 @@ export async function setup(): Promise<void> {
     throw new Error(`could not create the demo accounts in the Auth emulator: ${String(e)}`);
   }
 
-  const appPort = await freePort();
-  const appUrl = `http://127.0.0.1:${appPort}`;
   const outDir = path.join(dir, 'dist');
   // The test runner's NODE_ENV must not reach the build: the tests drive the production build.
   const env = { ...process.env, ...demoEnv(api.url, auth.url, appUrl), NODE_ENV: 'production' };

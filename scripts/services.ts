@@ -70,6 +70,8 @@ export interface StartOptions {
   authPort?: number;
   /** Inherit the children's output (the demo), or keep it in log files (the tests). */
   quiet?: boolean;
+  /** The web application's address (the back end's short links lead there); the same as `demoEnv`'s. */
+  appUrl?: string;
 }
 
 function spawnLogged(cmd: string, args: string[], env: NodeJS.ProcessEnv, logFile: string | null): ChildProcess {
@@ -119,7 +121,7 @@ export async function startBackend(opts: StartOptions, authEmulatorHost: string)
   const port = opts.apiPort ?? (await freePort());
   const child = spawnLogged(
     bin('tsx'),
-    ['server/main.ts', '--port', String(port), '--db', opts.dbFile, '--auth-emulator', authEmulatorHost, '--project', projectId],
+    ['server/main.ts', '--port', String(port), '--db', opts.dbFile, '--auth-emulator', authEmulatorHost, '--project', projectId, ...(opts.appUrl ? ['--app-url', opts.appUrl] : [])],
     { ...process.env },
     opts.quiet ? path.join(opts.dataDir, 'backend.log') : null,
   );

@@ -27,12 +27,12 @@ try {
   const auth = await startAuthEmulator({ dataDir, dbFile: '', authPort, quiet: true });
   services.push(auth);
   console.log('starting the local back end (the first run creates and seeds data/mivo.sqlite)…');
-  const api = await startBackend({ dataDir, dbFile: path.join(dataDir, 'mivo.sqlite'), apiPort, quiet: true }, `127.0.0.1:${auth.port}`);
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const api = await startBackend({ dataDir, dbFile: path.join(dataDir, 'mivo.sqlite'), apiPort, quiet: true, appUrl }, `127.0.0.1:${auth.port}`);
   services.push(api);
   const { ensureSeedUsersInEmulator } = await import('../server/seed_users');
   await ensureSeedUsersInEmulator(auth.url);
 
-  const appUrl = `http://127.0.0.1:${appPort}`;
   const vite = spawn(path.join(root, 'node_modules/.bin/vite'), ['--mode', 'demo', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
     cwd: root,
     env: { ...process.env, ...demoEnv(api.url, auth.url, appUrl) },

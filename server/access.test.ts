@@ -1,4 +1,5 @@
 // Every write (and every private read) refuses a missing or invalid token (401) and a caller who does not own the thing (403).
+// An e-mail account whose address is not verified may read but not write (403); a deactivated account is refused everywhere (403).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestUser, startTestServer, type TestServer, type TestUser } from './test_support';
 
@@ -96,3 +97,65 @@ describe('access rules', () => {
     expect(me).toMatchObject({ uid: fresh.uid, email: fresh.email, role: 'ROLE_USER', firstName: 'Anna', lastName: 'Nová' });
   });
 });
+
+const writes = cases.filter((c) => c.method !== 'GET' && c.name !== 'deactivate');
+const upload = (token: string) =>
+  fetch(`${srv.url}/v0/b/demo-mivo.appspot.com/o?name=${encodeURIComponent('profile-photo/x.png')}`, {
+    method: 'POST',
+    headers: { Authorization: `Firebase ${token}`, 'Content-Type': 'image/png' },
+    body: new Uint8Array([1, 2, 3]),
+  });
+
+describe('an e-mail account whose address is not verified', () => {
+  let unverified: TestUser;
+  beforeAll(async () => {
+    unverified = await createTestUser();
+  });
+
+  it('reads its own profile, favourites and chats (right after sign-up)', async () => {
+    for (const path of [`/account/user/${unverified.uid}`, '/favorite', '/chat']) {
+      const res = await fetch(srv.url + path, { headers: { Authorization: `Bearer ${unverified.idToken}` } });
+      expect(res.status, path).toBe(200);
+    }
+  });
+
+  it.each(writes)('$name: 403, nothing changes', async (c) => {
+    const before = [snapshot(), srv.db.prepare(`SELECT COUNT(*) AS n FROM advertisement`).get(), srv.db.prepare(`SELECT COUNT(*) AS n FROM chat`).get()];
+    const res = await call(c, `Bearer ${unverified.idToken}`);
+    expect(res.status).toBe(403);
+    expect([snapshot(), srv.db.prepare(`SELECT COUNT(*) AS n FROM advertisement`).get(), srv.db.prepare(`SELECT COUNT(*) AS n FROM chat`).get()]).toEqual(before);
+  });
+
+  it('saves no profile and stores no file; once verified it may', async () => {
+    const save = (token: string) =>
+      fetch(`${srv.url}/account/user/`, { method: 'PUT', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: unverified.uid, email: unverified.email, firstName: 'Eva' }) });
+    expect((await save(unverified.idToken)).status).toBe(403);
+    expect((await upload(unverified.idToken)).status).toBe(403);
+    const verified = await createTestUser({ emailVerified: true });
+    expect((await upload(verified.idToken)).status).toBe(400); // past the access check: the body is no known upload protocol
+  });
+});
+
+describe('a deactivated account', () => {
+  let user: TestUser;
+  beforeAll(async () => {
+    user = await createTestUser({ emailVerified: true });
+  });
+
+  it('deactivates itself once; afterwards every call with its token is refused', async () => {
+    const auth = { Authorization: `Bearer ${user.idToken}` };
+    expect((await fetch(`${srv.url}/account/user/${user.uid}`, { headers: auth })).status).toBe(200);
+    expect((await fetch(`${srv.url}/account/user/${user.uid}/deactivate`, { method: 'PUT', headers: auth })).status).toBe(200);
+    const refused = [
+      ...(await Promise.all(cases.map(async (c) => [c.name, (await call(c, auth.Authorization)).status] as const))),
+      ['own profile', (await fetch(`${srv.url}/account/user/${user.uid}`, { headers: auth })).status] as const,
+      ['home feed with its token', (await fetch(`${srv.url}/home`, { headers: auth })).status] as const,
+      ['deactivate again', (await fetch(`${srv.url}/account/user/${user.uid}/deactivate`, { method: 'PUT', headers: auth })).status] as const,
+      ['store a file', (await upload(user.idToken)).status] as const,
+    ];
+    expect(refused.filter(([, status]) => status !== 403)).toEqual([]);
+    // Signed out, the public reads still answer.
+    expect((await fetch(`${srv.url}/home`)).status).toBe(200);
+  });
+});
+

@@ -216,7 +216,7 @@ describe('listing saves', () => {
   });
 
   it('media addresses must be storage paths or web addresses; our own seed addresses are kept port-free', async () => {
-    const owner = await createTestUser();
+    const owner = await createTestUser({ emailVerified: true });
     const bad = await send('POST', '/adv', draft({ medias: [{ type: 'PHOTO', url: 'javascript:alert(1)', preview: true }] }), owner.idToken);
     expect(bad.status).toBe(400);
     expect(bad.body!.messages).toContain('validation.medias');
@@ -235,7 +235,7 @@ describe('listing saves', () => {
     const detail = (await get(`/adv/${id}`, owner.idToken)).body as Record<string, unknown>;
     expect(detail).toMatchObject({ id, state: 'PUBLISHED', title: 'Trojizbový byt, Nitra', pricing: { price: 150000, availableFrom: '2027-01-01' } });
     expect((await send('PUT', '/adv/success-story', { advId: id, successStoryFlag: true }, owner.idToken)).body).toEqual({ advId: id, successStoryFlag: true });
-    const other = await createTestUser();
+    const other = await createTestUser({ emailVerified: true });
     expect((await send('POST', `/favorite/${id}`, undefined, other.idToken)).status).toBe(200);
     expect(((await get('/favorite', other.idToken)).body as { advId: number }[]).map((f) => f.advId)).toEqual([id]);
     expect((await send('POST', `/favorite/${id}`, undefined, other.idToken)).status).toBe(200);

@@ -17,6 +17,7 @@ import { codeRoutes } from './routes/code';
 import { configRoutes } from './routes/config';
 import { favoriteRoutes } from './routes/favorite';
 import { homeRoutes } from './routes/home';
+import { linkRoutes } from './routes/link';
 import { matterportRoutes } from './routes/matterport';
 import { reviewRoutes } from './routes/review';
 import { registerStorage } from './storage';
@@ -30,8 +31,13 @@ export interface ServerOptions {
   projectId: string;
   /** "host:port" of the Auth emulator; tokens are then verified against it. */
   authEmulatorHost?: string;
+  /** The web application's address, where shared links lead (default `DEFAULT_WEB_APP_URL`). */
+  webAppUrl?: string;
   logger?: boolean;
 }
+
+/** The web application's address when none is given: the app's development server on its usual port. */
+export const DEFAULT_WEB_APP_URL = 'http://127.0.0.1:5173';
 
 export interface MivoServer {
   app: FastifyInstance;
@@ -95,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<MivoServer> {
   codeRoutes(ctx);
   configRoutes(ctx);
   matterportRoutes(ctx);
+  linkRoutes(app, options.webAppUrl ?? DEFAULT_WEB_APP_URL);
   imageRoutes(app, db);
   // The Storage REST subset the app's storage SDK speaks, as the emulator would.
   await registerStorage(app, db, options.projectId);

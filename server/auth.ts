@@ -1,4 +1,6 @@
 // Identity of a request: the caller is whoever the verified Firebase ID token names, never what a body says.
+// A deactivated account is refused on every call that carries its token; an e-mail and password account
+// whose address is not verified yet may read but not write.
 import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type DecodedIdToken } from 'firebase-admin/auth';
 import type { FastifyRequest } from 'fastify';
@@ -10,12 +12,21 @@ export interface Caller {
   email: string;
   role: string;
   emailVerified: boolean;
+  /** The app's name of the sign-in method of the token ("PASSWORD", "GOOGLE", …), or null. */
+  provider: string | null;
+}
+
+/** Whether the caller may change data: not an e-mail and password account with an unverified address. */
+export function mayWrite(caller: Pick<Caller, 'emailVerified' | 'provider'>): boolean {
+  return caller.emailVerified || caller.provider !== 'PASSWORD';
 }
 
 export interface Authenticator {
-  /** The caller, or a 401 when the request carries no valid token. */
+  /** The caller, or a 401 when the request carries no valid token (403 for a deactivated account). */
   require(req: FastifyRequest): Promise<Caller>;
-  /** The caller when a valid token is present; nobody otherwise (public reads). */
+  /** As `require`, and a 403 for an e-mail and password account whose address is not verified: for writes. */
+  requireWriter(req: FastifyRequest): Promise<Caller>;
+  /** The caller when a valid token is present; nobody otherwise (public reads). A deactivated account gets a 403. */
   optional(req: FastifyRequest): Promise<Caller | undefined>;
 }
 
@@ -33,7 +44,9 @@ function tokenOf(req: FastifyRequest): string | undefined {
   return (m ? m[1] : value).trim() || undefined;
 }
 
-const selectUser = (db: Db) => db.prepare(`SELECT uid, email, role FROM users WHERE uid = ?`);
+const selectUser = (db: Db) => db.prepare(`SELECT uid, email, role, state FROM users WHERE uid = ?`);
+
+type UserIdentityRow = { uid: string; email: string; role: string; state: string };
 
 export function createAuthenticator(db: Db, projectId: string): Authenticator {
   const auth = getAuth(firebaseApp(projectId));
@@ -54,7 +67,7 @@ export function createAuthenticator(db: Db, projectId: string): Authenticator {
 
   function callerFrom(decoded: DecodedIdToken): Caller {
     const emailVerified = decoded.email_verified === true;
-    let row = find.get(decoded.uid) as { uid: string; email: string; role: string } | undefined;
+    let row = find.get(decoded.uid) as UserIdentityRow | undefined;
     if (!row) {
       // The first authenticated call of a new Firebase user creates their row.
       const name = typeof decoded.name === 'string' ? decoded.name.trim() : '';
@@ -69,19 +82,27 @@ export function createAuthenticator(db: Db, projectId: string): Authenticator {
         provider: providerOf(decoded.firebase?.sign_in_provider),
         now: new Date().toISOString(),
       });
-      row = find.get(decoded.uid) as { uid: string; email: string; role: string };
+      row = find.get(decoded.uid) as UserIdentityRow;
     } else {
       syncVerified.run(emailVerified ? 1 : 0, decoded.uid, emailVerified ? 1 : 0);
     }
-    return { uid: row.uid, email: row.email, role: row.role, emailVerified };
+    if (row.state === 'DISABLED') throw new HttpError(403, 'The account is deactivated');
+    return { uid: row.uid, email: row.email, role: row.role, emailVerified, provider: providerOf(decoded.firebase?.sign_in_provider) };
+  }
+
+  async function require(req: FastifyRequest): Promise<Caller> {
+    const token = tokenOf(req);
+    const decoded = token ? await verify(token) : undefined;
+    if (!decoded) throw new HttpError(401, 'Sign-in required');
+    return callerFrom(decoded);
   }
 
   return {
-    async require(req) {
-      const token = tokenOf(req);
-      const decoded = token ? await verify(token) : undefined;
-      if (!decoded) throw new HttpError(401, 'Sign-in required');
-      return callerFrom(decoded);
+    require,
+    async requireWriter(req) {
+      const caller = await require(req);
+      if (!mayWrite(caller)) throw new HttpError(403, 'The e-mail address is not verified yet');
+      return caller;
     },
     async optional(req) {
       const token = tokenOf(req);

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdvertisementMedia } from '../src/model/advertisement/advertisement_media';
 import { MediaType } from '../src/model/advertisement/media_type';
 import { FileStorageRepository, FileUploadType } from '../src/services/repositories/file_storage_repository';
-import { firebaseTokenVerifier, isSafeObjectName, STORAGE_MAX_BYTES, storagePlugin } from './storage';
+import { DEFAULT_PROFILE_PHOTO, firebaseTokenVerifier, isSafeObjectName, STORAGE_MAX_BYTES, storagePlugin } from './storage';
 import { createTestUser, TEST_PROJECT_ID, type TestUser } from './test_support';
 
 const bucket = 'demo-mivo.appspot.com';
@@ -225,5 +225,40 @@ describe('what is accepted', () => {
     const res = await fetch(objectUrl(fullPath));
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ name: fullPath, bucket, contentType: 'application/pdf', size: '500' });
+  });
+});
+
+describe('the default profile photo', () => {
+  // The address the app shows for a user without a photo: storage base, the default-photo folder, the fixed path.
+  const plainAddress = () => `${base}/v0/b/${bucket}/o/default/profile-photo/default/profile%20%E2%80%93%2019.jpg`;
+
+  it.each([
+    ['its plain address', () => plainAddress()],
+    ['its encoded name as media', () => `${objectUrl(DEFAULT_PROFILE_PHOTO)}?alt=media`],
+  ])('is read by anyone by %s, without a token', async (_, url) => {
+    const res = await fetch(url());
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await res.text()).toMatch(/^<svg /);
+  });
+
+  it.each([
+    ['another path with slashes', () => `${base}/v0/b/${bucket}/o/default/profile-photo/other.jpg`],
+    ['a stored file by its plain address', () => `${base}/v0/b/${bucket}/o/test-root/advertisement/x.jpg`],
+    ['a bad bucket', () => `${base}/v0/b/${encodeURIComponent('bad bucket')}/o/default/profile-photo/default/profile%20%E2%80%93%2019.jpg`],
+  ])('nothing else is read that way: %s', async (_, url) => {
+    expect((await fetch(url())).status).toBeGreaterThanOrEqual(400);
+  });
+
+  it('keeps the other files behind their token', async () => {
+    const { fullPath } = await uploadAll(owner, media(MediaType.photo, bytes(300)), FileUploadType.advertisement);
+    expect((await fetch(`${objectUrl(fullPath)}?alt=media`)).status).toBe(403);
+  });
+
+  it('cannot be written or deleted, even by a signed-in user', async () => {
+    await expect(uploadBytes(ref(owner.storage, DEFAULT_PROFILE_PHOTO), bytes(10), { contentType: 'image/jpeg' })).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    const del = await fetch(objectUrl(DEFAULT_PROFILE_PHOTO), { method: 'DELETE', headers: { Authorization: `Firebase ${owner.user.idToken}` } });
+    expect(del.status).toBe(403);
+    expect((await fetch(plainAddress())).status).toBe(200);
   });
 });

@@ -7,24 +7,36 @@
 //   GET    /v0/b/:bucket/o/:name?alt=media&token=…   the bytes
 //   DELETE /v0/b/:bucket/o/:name              only by the file's owner
 //
-// Every write needs a verified ID token ("Authorization: Firebase <token>"); each file records its owner.
-// Reads are public through the download token, as listing photos are shown to visitors.
+// Every write needs a verified ID token ("Authorization: Firebase <token>") of an account that may write (not
+// deactivated, and not an e-mail and password account with an unverified address); each file records its owner.
+// Reads are public through the download token, as listing photos are shown to visitors. The one exception is the
+// default profile photo: the app shows it by its plain address (no token), so anyone may read it; nobody may write it.
+//   GET    /v0/b/:bucket/o/default/profile-photo/default/profile%20%E2%80%93%2019.jpg   (or its encoded name)
 import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import { mayWrite, providerOf } from './auth';
 import type { Db } from './db';
+import { seedSvg } from './images';
 
 export interface StorageOptions {
   db: Db;
   projectId: string;
-  /** The caller named by the request's Authorization header, or null when it carries no valid token. */
-  verifyToken(header: string | undefined): Promise<{ uid: string } | null>;
+  /**
+   * The caller named by the request's Authorization header, or null when it carries no valid token; `refusal`
+   * says why a valid caller may not write.
+   */
+  verifyToken(header: string | undefined): Promise<{ uid: string; refusal?: string } | null>;
   /** Largest accepted file, in bytes. */
   maxBytes?: number;
 }
 
 export const STORAGE_MAX_BYTES = 20 * 1024 * 1024;
+
+/** The object name of the default profile photo (in the demo's default-photo folder "default"). */
+export const DEFAULT_PROFILE_PHOTO = 'default/profile-photo/default/profile \u2013 19.jpg';
+const defaultProfilePhotoSvg = seedSvg('avatar-default')!;
 const MAX_NAME_BYTES = 1024;
 const SESSION_TTL_MS = 60 * 60 * 1000;
 const MAX_OPEN_SESSIONS = 500;
@@ -196,6 +208,7 @@ export async function storagePlugin(app: FastifyInstance, opts: StorageOptions):
   async function caller(req: FastifyRequest): Promise<string> {
     const who = await opts.verifyToken(header(req, 'authorization'));
     if (!who) fail(401, 'Sign-in required');
+    if (who.refusal) fail(403, who.refusal);
     return who.uid;
   }
 
@@ -211,6 +224,7 @@ export async function storagePlugin(app: FastifyInstance, opts: StorageOptions):
   }
 
   function checkOwner(bucket: string, name: string, uid: string): void {
+    if (name === DEFAULT_PROFILE_PHOTO) fail(403, 'The default profile photo is read-only');
     const row = selectMeta.get(bucket, name) as ObjectRow | undefined;
     if (row && row.owner_uid !== uid) fail(403, 'The file belongs to someone else');
   }
@@ -350,6 +364,7 @@ export async function storagePlugin(app: FastifyInstance, opts: StorageOptions):
     checkBucket(bucket);
     if (!isSafeObjectName(name)) fail(400, 'Invalid object name');
     if (req.query.alt === 'media') {
+      if (name === DEFAULT_PROFILE_PHOTO) return sendDefaultPhoto(reply);
       const row = selectData.get(bucket, name) as { content_type: string; token: string; data: Buffer } | undefined;
       if (!row) fail(404, 'No such object');
       if (req.query.token !== row.token) fail(403, 'Download token required');
@@ -365,11 +380,19 @@ export async function storagePlugin(app: FastifyInstance, opts: StorageOptions):
     return reply.send(resource(row));
   });
 
+  // The default profile photo by its plain address: the object name with its "/" unencoded.
+  app.get<{ Params: { bucket: string; '*': string } }>('/v0/b/:bucket/o/*', async (req, reply) => {
+    checkBucket(req.params.bucket);
+    if (req.params['*'] !== DEFAULT_PROFILE_PHOTO) fail(404, 'No such object');
+    return sendDefaultPhoto(reply);
+  });
+
   app.delete<{ Params: { bucket: string; name: string } }>('/v0/b/:bucket/o/:name', async (req, reply) => {
     const { bucket, name } = req.params;
     checkBucket(bucket);
     if (!isSafeObjectName(name)) fail(400, 'Invalid object name');
     const uid = await caller(req);
+    if (name === DEFAULT_PROFILE_PHOTO) fail(403, 'The default profile photo is read-only');
     const row = selectMeta.get(bucket, name) as ObjectRow | undefined;
     if (!row) fail(404, 'No such object');
     if (row.owner_uid !== uid) fail(403, 'The file belongs to someone else');
@@ -378,8 +401,20 @@ export async function storagePlugin(app: FastifyInstance, opts: StorageOptions):
   });
 }
 
-/** Reads "Firebase <token>" (the storage SDK) or "Bearer <token>" and verifies it with Firebase Admin. */
-export function firebaseTokenVerifier(projectId: string): StorageOptions['verifyToken'] {
+function sendDefaultPhoto(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('Content-Type', 'image/svg+xml')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Disposition', 'inline')
+    .header('Cache-Control', 'public, max-age=86400')
+    .send(defaultProfilePhotoSvg);
+}
+
+/**
+ * Reads "Firebase <token>" (the storage SDK) or "Bearer <token>" and verifies it with Firebase Admin. With
+ * `accountState` (the account's state by uid), a deactivated account is refused.
+ */
+export function firebaseTokenVerifier(projectId: string, accountState?: (uid: string) => string | undefined): StorageOptions['verifyToken'] {
   const name = `mivo-storage-${projectId}`;
   const admin = getApps().find((a) => a.name === name) ?? initializeApp({ projectId }, name);
   const auth = getAuth(admin);
@@ -388,6 +423,9 @@ export function firebaseTokenVerifier(projectId: string): StorageOptions['verify
     if (!m) return null;
     try {
       const decoded = await auth.verifyIdToken(m[1]);
+      if (accountState?.(decoded.uid) === 'DISABLED') return { uid: decoded.uid, refusal: 'The account is deactivated' };
+      const writer = { emailVerified: decoded.email_verified === true, provider: providerOf(decoded.firebase?.sign_in_provider) };
+      if (!mayWrite(writer)) return { uid: decoded.uid, refusal: 'The e-mail address is not verified yet' };
       return { uid: decoded.uid };
     } catch {
       return null;
@@ -397,5 +435,7 @@ export function firebaseTokenVerifier(projectId: string): StorageOptions['verify
 
 /** Registers the file store on the app, with tokens verified for the given Firebase project. */
 export async function registerStorage(app: FastifyInstance, db: Db, projectId: string): Promise<void> {
-  await app.register(storagePlugin, { db, projectId, verifyToken: firebaseTokenVerifier(projectId) });
+  const state = db.prepare(`SELECT state FROM users WHERE uid = ?`);
+  const accountState = (uid: string) => (state.get(uid) as { state: string } | undefined)?.state;
+  await app.register(storagePlugin, { db, projectId, verifyToken: firebaseTokenVerifier(projectId, accountState) });
 }

@@ -66,7 +66,7 @@ export function accountRoutes(ctx: Ctx): void {
   });
 
   app.put<{ Body: UserBody }>('/account/user/', { schema: { body: userDetailSchema } }, async (req) => {
-    const caller = await auth.require(req);
+    const caller = await auth.requireWriter(req);
     const b = req.body;
     if (b.uid !== caller.uid) throw new HttpError(403, 'A profile can be saved only by its owner');
     const row = getUserRow(db, caller.uid)!;
@@ -155,7 +155,7 @@ export function accountRoutes(ctx: Ctx): void {
   });
 
   app.post<{ Params: { reviewId: string } }>('/account/broker/reference/:reviewId', async (req) => {
-    const caller = await auth.require(req);
+    const caller = await auth.requireWriter(req);
     const id = idParam(req.params.reviewId, 'reviewId');
     const review = db.prepare(`SELECT r.id, r.my_reference, a.owner_uid FROM review r JOIN advertisement a ON a.id = r.adv_id WHERE r.id = ?`).get(id) as { id: number; my_reference: number; owner_uid: string } | undefined;
     if (!review) throw new HttpError(404, 'No such review');

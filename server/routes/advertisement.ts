@@ -270,7 +270,7 @@ export function advertisementRoutes(ctx: Ctx): void {
   });
 
   app.post<{ Body: EditBody }>('/adv', { schema: { body: editSchema } }, async (req) => {
-    const caller = await auth.require(req);
+    const caller = await auth.requireWriter(req);
     const b = req.body;
     const data = dataOf(b, originOf(req));
     const messages = formMessages(b);
@@ -300,7 +300,7 @@ export function advertisementRoutes(ctx: Ctx): void {
     '/adv',
     { schema: { body: S.obj({ advId: S.reqInt, state: S.enumOf(ADVERTISEMENT_STATES, false) }, ['advId', 'state']) } },
     async (req) => {
-      const caller = await auth.require(req);
+      const caller = await auth.requireWriter(req);
       const row = ownedListing(ctx, req.body.advId, caller.uid);
       const state = req.body.state;
       if (state !== 'SAVED' && state !== 'DELETED') {
@@ -316,7 +316,7 @@ export function advertisementRoutes(ctx: Ctx): void {
     '/adv/success-story',
     { schema: { body: S.obj({ advId: S.reqInt, successStoryFlag: S.reqBool }, ['advId', 'successStoryFlag']) } },
     async (req) => {
-      const caller = await auth.require(req);
+      const caller = await auth.requireWriter(req);
       const row = ownedListing(ctx, req.body.advId, caller.uid);
       db.prepare(`UPDATE advertisement SET success_story = ?, updated_at = ? WHERE id = ?`).run(req.body.successStoryFlag ? 1 : 0, new Date().toISOString(), row.id);
       return { advId: row.id, successStoryFlag: req.body.successStoryFlag };

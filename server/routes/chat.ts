@@ -69,7 +69,7 @@ export function chatRoutes(ctx: Ctx): void {
   });
 
   app.post<{ Body: { advId: number } }>('/chat', { schema: { body: S.obj({ advId: S.reqInt }, ['advId']) } }, async (req) => {
-    const caller = await auth.require(req);
+    const caller = await auth.requireWriter(req);
     const adv = getListing(db, req.body.advId);
     if (!visibleTo(adv, caller.uid)) throw new HttpError(404, 'No such listing');
     const view: View = { db, origin: originOf(req), uid: caller.uid };
@@ -109,7 +109,7 @@ export function chatRoutes(ctx: Ctx): void {
       },
     },
     async (req) => {
-      const caller = await auth.require(req);
+      const caller = await auth.requireWriter(req);
       const chat = chatRow(db, req.body.chatId);
       if (!chat) throw new HttpError(404, 'No such chat');
       if (!participants(db, chat)?.includes(caller.uid)) throw new HttpError(403, 'Not a participant of this chat');

@@ -17,7 +17,7 @@ export function favoriteRoutes(ctx: Ctx): void {
   });
 
   app.post<{ Params: { advId: string } }>('/favorite/:advId', async (req) => {
-    const caller = await auth.require(req);
+    const caller = await auth.requireWriter(req);
     const advId = idParam(req.params.advId, 'advId');
     if (!visibleTo(getListing(db, advId), caller.uid)) throw new HttpError(404, 'No such listing');
     const removed = db.prepare(`DELETE FROM favorite WHERE uid = ? AND adv_id = ?`).run(caller.uid, advId).changes > 0;

@@ -86,7 +86,7 @@ export function reviewRoutes(ctx: Ctx): void {
       },
     },
     async (req) => {
-      const caller = await auth.require(req);
+      const caller = await auth.requireWriter(req);
       const b = req.body;
       const adv = getListing(db, b.advId);
       if (!visibleTo(adv, caller.uid)) throw new HttpError(404, 'No such listing');
@@ -117,7 +117,7 @@ export function reviewRoutes(ctx: Ctx): void {
   );
 
   app.put<{ Params: { id: string } }>('/review/:id/comment', async (req) => {
-    const caller = await auth.require(req);
+    const caller = await auth.requireWriter(req);
     const r = reviewRow(db, idParam(req.params.id));
     if (!r) throw new HttpError(404, 'No such review');
     if (getListing(db, r.adv_id)?.owner_uid !== caller.uid) throw new HttpError(403, 'Only the owner of the listing may hide or show a comment');
@@ -127,7 +127,7 @@ export function reviewRoutes(ctx: Ctx): void {
   });
 
   app.delete<{ Params: { id: string } }>('/review/:id', async (req) => {
-    const caller = await auth.require(req);
+    const caller = await auth.requireWriter(req);
     const r = reviewRow(db, idParam(req.params.id));
     if (!r) throw new HttpError(404, 'No such review');
     if (r.author_uid !== caller.uid) throw new HttpError(403, 'Only the author may delete a review');
