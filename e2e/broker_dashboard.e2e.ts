@@ -61,6 +61,8 @@ describe('broker dashboard', () => {
     // The badge leads to the listings with new messages, among them the broker's own chat about another broker's listing.
     const badge = dashboard(page).getByTestId('pro-dashboard-badge');
     expect(await badge.textContent()).toMatch(/^\d+ new messages?$/);
+    // The badge shows its whole text beside the title, on one line.
+    expect(await badge.evaluate((b) => b.scrollWidth <= b.clientWidth && b.getBoundingClientRect().height < 60)).toBe(true);
     await badge.click();
     await loaded(page);
     await dashboard(page).getByRole('button', { name: 'Show: New messages' }).waitFor();

@@ -115,6 +115,19 @@ describe('camera', () => {
     // Closed without a photo: nothing is sent. Opened again the same day: no advice.
     const camera = route(page, 'Camera');
     expect(await camera.getByTestId('camera-screen').getAttribute('data-orientation')).toBe('landscape');
+    // The conversation below shows through only where the camera is empty: nothing of it is drawn over the
+    // camera's close button (the page below is made hit-testable for the probe only).
+    const closeIsOnTop = await page.evaluate(() => {
+      const close = document.querySelector('[data-route="Camera"] [data-testid="camera-close"]');
+      if (!close) return false;
+      const r = close.getBoundingClientRect();
+      const lower = [...document.querySelectorAll('.mivo-page[inert]')];
+      for (const p of lower) p.removeAttribute('inert');
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      for (const p of lower) p.setAttribute('inert', '');
+      return close.contains(hit);
+    });
+    expect(closeIsOnTop).toBe(true);
     await camera.getByRole('button', { name: 'Close the camera' }).click();
     await camera.waitFor({ state: 'detached' });
     await expect.poll(liveTracks).toBe(0);

@@ -67,6 +67,8 @@ describe('listing editor', () => {
     await fridge.click();
     await expect.poll(() => fridge.getAttribute('aria-checked')).toBe('true');
     await editor.getByTestId('adv-edit-price').getByText('Minimal rent').waitFor();
+    // The rental form of the cards (the price card's small labels among them) stays readable.
+    expect(await seriousViolations(page)).toEqual([]);
 
     await editor.getByTestId('adv-edit-description').click();
     const sub = route(page, 'AdvertisementEditDescription');

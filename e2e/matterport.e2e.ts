@@ -1,7 +1,7 @@
 // The 3D tour of a listing: a broker who owns scans signs in, opens the listing editor from the profile tab,
 // opens the 3D card, switches the picker to her own scans, opens a scan's detail and takes it; the card then
 // shows the scan's preview. Opening the card again opens the chosen scan at once; the media page then imports two
-// of the scan's photos and uploads them. Axe on the scan picker and on the photo picker.
+// of the scan's photos and uploads them, and the listing is saved as a draft. Axe on the scan picker and on the photo picker.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoBroker, launch, openApp, route, seriousViolations, signInFromProfileTab } from './support';
@@ -86,6 +86,12 @@ describe('3D tour of a listing', () => {
     await photos.waitFor({ state: 'detached' });
     await expect.poll(() => gallery.getByTestId('upload-tile').count()).toBe(2);
     await expect.poll(() => gallery.locator('[data-testid="upload-tile"][data-state="success"]').count(), { timeout: 20_000 }).toBe(2);
+
+    // The listing is then saved as a draft with its scan and the two photos: the tour is an address, never an upload.
+    await gallery.getByText('Save', { exact: true }).click();
+    await gallery.waitFor({ state: 'detached' });
+    await editor.getByTestId('adv-edit-strip').getByRole('button', { name: 'Save', exact: true }).click();
+    await editor.waitFor({ state: 'detached', timeout: 20_000 });
 
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();

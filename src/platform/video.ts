@@ -1,43 +1,9 @@
-// The video site's embedded player: the video id of an address, the thumbnail of an id, and the player itself.
+// The video site's embedded player: the thumbnail of a video id and the player itself (the id of an address
+// comes from `youtubeVideoId`).
 // The real adapter embeds the site's player page; the offline adapter (demo and tests, no network) shows a
 // still picture with the video id. Start-up chooses one with `setVideoAdapter`.
 import { createElement, type ComponentType } from 'react';
-
-const videoId = /^[A-Za-z0-9_-]{11}$/;
-const siteHosts = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com']);
-const shortHost = 'youtu.be';
-
-/** Whether a text has the form of a video id (11 letters, digits, "-" or "_"). */
-export function isVideoId(text: string | null | undefined): text is string {
-  return typeof text === 'string' && videoId.test(text);
-}
-
-/**
- * The video id of a video address, or null. Only absolute http(s) addresses of the site's own hosts
- * (youtube.com, www., m.) and of its short-link host (youtu.be) count: watch pages ("/watch?v="),
- * short videos, embeds, live pages and short links.
- */
-export function convertUrlToId(address: string | null | undefined): string | null {
-  if (address == null) return null;
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-  if (url.username !== '' || url.password !== '' || url.port !== '') return null;
-  const host = url.hostname.toLowerCase();
-  const segments = url.pathname.split('/').filter((s) => s !== '');
-  let id: string | null = null;
-  if (siteHosts.has(host)) {
-    if (segments.length === 1 && segments[0] === 'watch') id = url.searchParams.get('v');
-    else if (segments.length === 2 && ['embed', 'shorts', 'live', 'v'].includes(segments[0])) id = segments[1];
-  } else if (host === shortHost) {
-    if (segments.length === 1) id = segments[0];
-  }
-  return isVideoId(id) ? id : null;
-}
+import { isVideoId } from '../model/youtube_id';
 
 /** The full-screen player's fixed settings. */
 export interface PlayerSettings {

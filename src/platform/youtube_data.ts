@@ -1,7 +1,8 @@
 // The video site's data: a video's metadata by its address, a playlist by its address and the videos of a
 // playlist one by one. The offline adapter (demo and tests, no network) answers from fixtures; the real one
 // asks the site's oEmbed endpoint for single videos and reports playlists as not supported.
-import { convertUrlToId, isVideoId, offlineStillAsset } from './video';
+import { isVideoId, youtubeVideoId } from '../model/youtube_id';
+import { offlineStillAsset } from './video';
 import { fixturePlaylists, fixtureVideos, type FixtureVideo } from './youtube_fixtures';
 
 /** The site's picture host: thumbnails are "<host>/vi/<id>/<name>.jpg". */
@@ -104,7 +105,7 @@ export class OfflineVideoSite implements VideoSitePort {
       async getVideo(address) {
         checkOpen(closed);
         requests.push(`video:${address}`);
-        const id = convertUrlToId(address);
+        const id = youtubeVideoId(address);
         if (id === null) throw new VideoSiteError(`Not a video address: ${address}`);
         return video(id);
       },
@@ -161,7 +162,7 @@ export class YouTubeOEmbedSite implements VideoSitePort {
     return {
       async getVideo(address) {
         checkOpen(controller.signal.aborted);
-        const id = convertUrlToId(address);
+        const id = youtubeVideoId(address);
         if (!isVideoId(id)) throw new VideoSiteError(`Not a video address: ${address}`);
         const query = new URLSearchParams({ url: `https://www.youtube.com/watch?v=${id}`, format: 'json' });
         const res = await fetchFn(`${oembedEndpoint}?${query.toString()}`, { signal: controller.signal, credentials: 'omit' });

@@ -2,13 +2,16 @@
 // full-screen player. An address that names no video gives no tap target (there would be nothing to play).
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { convertUrlToId, videoAdapter } from '../platform/video';
+import { youtubeVideoId } from '../model/youtube_id';
+import { videoAdapter } from '../platform/video';
 import { navKey } from '../utils/nav_key';
 import { LoggerSimple } from '../utils/logger/logger_simple';
 import './widgets.css';
 
 export interface YTVideoPlayerScreenProps {
   urlYoutube?: string | null;
+  /** The video id when the caller has it already (a record field that may hold a bare id); wins over `urlYoutube`. */
+  videoId?: string | null;
   /** Opens the player for a video id; by default pushes "VideoPlayerFullScreen" (not awaited). */
   onOpen?: (videoId: string) => void;
 }
@@ -19,9 +22,9 @@ export function openVideoPlayerFullScreen(videoId: string): void {
   navKey.currentState.push('VideoPlayerFullScreen', videoId).catch((e: unknown) => logger.error('open player', e));
 }
 
-export function YTVideoPlayerScreen({ urlYoutube, onOpen = openVideoPlayerFullScreen }: YTVideoPlayerScreenProps) {
+export function YTVideoPlayerScreen({ urlYoutube, videoId, onOpen = openVideoPlayerFullScreen }: YTVideoPlayerScreenProps) {
   const { t } = useTranslation();
-  const id = convertUrlToId(urlYoutube) ?? '';
+  const id = videoId ?? youtubeVideoId(urlYoutube) ?? '';
   const [thumbFailed, setThumbFailed] = useState<string | null>(null);
   const thumb = videoAdapter().thumbnailUrl(id);
   const content = (

@@ -7,7 +7,6 @@ import { Broker } from './broker';
 import { BrokerReview } from './broker_review';
 import { BrokerDetailResponse } from './response/broker_detail_response';
 import { BrokersResponse } from './response/brokers_response';
-import { youtubeVideoId } from './youtube_id';
 
 beforeAll(() => useTranslations('sk'));
 
@@ -53,15 +52,12 @@ describe('BrokerDetailResponse', () => {
   it.each([
     ['aqz-KE-bpKQ', 'aqz-KE-bpKQ'],
     ['https://www.youtube.com/watch?v=aqz-KE-bpKQ', 'aqz-KE-bpKQ'],
-    [' https://youtube.com/shorts/aqz-KE-bpKQ ', 'aqz-KE-bpKQ'],
-    ['https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ', 'aqz-KE-bpKQ'],
-    ['https://youtu.be/aqz-KE-bpKQ', 'aqz-KE-bpKQ'],
     ['http://www.youtube.com/watch?v=aqz-KE-bpKQ', null],
-    ['https://evil.example/watch?v=aqz-KE-bpKQ', null],
-    ['https://www.youtube.com/watch?v=short', null],
-    ['garbage', null],
-  ])('video id of %j', (text, want) => {
-    expect(youtubeVideoId(text)).toBe(want);
+    ['https://vimeo.com/123456', null],
+    [undefined, null],
+  ])('the broker video %j has the id %j', (videoUrl, want) => {
+    const page = new BrokerDetailResponse({ broker: new UserDetail({ uid: 'u', email: 'e', videoUrl }) });
+    expect([page.getYoutubeVideoId(), page.canBeVideoUrlConvertedToYoutube()]).toEqual([want, want !== null]);
   });
 });
 

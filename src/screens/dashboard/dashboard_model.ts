@@ -19,7 +19,7 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { LatestRequest } from '../../utils/latest';
 import { LocationManager, type MapCoordinate } from '../../utils/location_manager';
 import { LoggerSimple } from '../../utils/logger/logger_simple';
-import { navKey } from '../../utils/nav_key';
+import { pushRoute } from '../../utils/push_route';
 import { SearchBarState } from '../../widgets/search_bar/search_bar_state';
 
 /** What the listing detail reports back after a favourite toggle or a state change. */
@@ -61,14 +61,7 @@ const appLinks: DashboardLinks = {
     });
   },
   lastPosition: () => LocationManager.shared.lastPosition,
-  push: (name, args) => {
-    try {
-      navKey.currentState.push(name, args).catch((e: unknown) => log.error(`"${name}" failed`, e));
-    } catch (e) {
-      // A route whose screen is not part of this build yet: the tap shows nothing.
-      log.error(`"${name}" cannot be opened`, e);
-    }
-  },
+  push: (name, args) => void pushRoute(log, name, args),
   changeTab: (index, args) => {
     void appViewModelsModule().then(({ appViewModels }) => {
       if (appViewModels.has('main')) void appViewModels.main.changeTab(index as 0 | 1 | 2 | 3, args);

@@ -1,9 +1,9 @@
-// How the Important tab opens other pages: a push that is awaited, and a route whose screen is not part of
-// this build yet is logged and settles with no result, so the tap shows nothing.
+// How the Important tab opens other pages: a push that is awaited; a failed push is logged and settles with
+// no result, so the tap shows nothing.
 import { AdvertisementDetailViewModel } from '../advertisement/detail/advertisement_detail_model';
 import type { Chat } from '../../model/message/chat';
 import { LoggerSimple } from '../../utils/logger/logger_simple';
-import { navKey } from '../../utils/nav_key';
+import { pushRoute } from '../../utils/push_route';
 
 export interface ImportantLinks {
   /** Opens a named route and settles with the page's result, or undefined (left without one, or not openable). */
@@ -28,21 +28,6 @@ export interface AllMessagesListRequest {
 const log = new LoggerSimple('ImportantLinks');
 
 export const appImportantLinks: ImportantLinks = {
-  async push(name, args) {
-    let page: Promise<unknown>;
-    try {
-      page = navKey.currentState.push(name, args);
-    } catch (e) {
-      // e.g. 'Route "MessagesDetail" has no screen in this build'
-      log.error(`"${name}" cannot be opened`, e);
-      return undefined;
-    }
-    try {
-      return await page;
-    } catch (e) {
-      log.error(`"${name}" failed`, e);
-      return undefined;
-    }
-  },
+  push: (name, args) => pushRoute(log, name, args),
   newDetail: (advId, onChanged) => new AdvertisementDetailViewModel(advId, onChanged ? () => onChanged() : undefined),
 };

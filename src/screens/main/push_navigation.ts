@@ -26,7 +26,7 @@ const log = new LoggerSimple('MainViewModel');
 /** What push navigation drives; the app's navigator and view models, or fakes in tests. */
 export interface PushNavigationLinks {
   popUntilFirst(): void;
-  /** Opens a route; throws when the route cannot be pushed (unknown, wrong argument, no screen in this build). */
+  /** Opens a route; throws when the route cannot be pushed (an unknown name or a wrong argument). */
   push(name: string, args?: unknown): Promise<unknown>;
   changeTab(index: TabItem): void;
   searchFilter(filter: Filter): void;

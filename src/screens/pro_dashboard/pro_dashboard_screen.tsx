@@ -37,7 +37,7 @@ function Header({ vm }: { vm: ProDashboardViewModel }) {
         {count != null && count > 0 && (
           <button
             type="button"
-            className={`mivo-pro-badge ${textRole('bodyMedium')}`}
+            className={`mivo-pro-dashboard-badge ${textRole('bodyMedium')}`}
             data-testid="pro-dashboard-badge"
             onClick={() => vm.setProDashboardType(ProDashboardType.newMessages)}
           >

@@ -4,7 +4,7 @@ import { decodeWith, opt, optList } from '../../decode';
 import { UserDetail, userDetailSchema } from '../../profile/user_detail';
 import { BrokerAdvertisement, brokerAdvertisementSchema } from '../broker_advertisement';
 import { BrokerReview, brokerReviewSchema } from '../broker_review';
-import { youtubeVideoId } from '../youtube_id';
+import { youtubeVideoIdOrAddress } from '../../youtube_id';
 
 const present = (text: string | null | undefined): boolean => text != null && text !== '';
 
@@ -66,7 +66,12 @@ export class BrokerDetailResponse {
   }
 
   canBeVideoUrlConvertedToYoutube(): boolean {
-    return youtubeVideoId(this.broker?.videoUrl) !== null;
+    return this.getYoutubeVideoId() !== null;
+  }
+
+  /** The id of the broker's video: the field may hold a bare id or a video address; null when it names none. */
+  getYoutubeVideoId(): string | null {
+    return youtubeVideoIdOrAddress(this.broker?.videoUrl);
   }
 
   /** The current offer: listings that are not success stories (an absent flag counts as false). */

@@ -18,6 +18,7 @@ import { t } from '../../../utils/i18n';
 import { LatestRequest } from '../../../utils/latest';
 import { LoggerSimple } from '../../../utils/logger/logger_simple';
 import { navKey } from '../../../utils/nav_key';
+import { pushRoute } from '../../../utils/push_route';
 import { AdvertisementGalleryViewModel } from '../gallery/advertisement_gallery_model';
 import { AdvertisementStateChangeType } from './widgets/advertisement_state_change_type';
 
@@ -113,15 +114,7 @@ export async function webShare(content: ShareContent): Promise<ShareOutcome> {
 }
 
 const appLinks: AdvertisementDetailLinks = {
-  push: async (name, args) => {
-    try {
-      return await navKey.currentState.push(name, args);
-    } catch (e) {
-      // A route whose screen is not part of this build yet ("has no screen in this build").
-      log.error(`"${name}" cannot be opened`, e);
-      return undefined;
-    }
-  },
+  push: (name, args) => pushRoute(log, name, args),
   closePage: (model) => {
     const nav = navKey.currentState;
     const entry = nav.stack.find((e) => e.args === model);
@@ -295,7 +288,6 @@ export class AdvertisementDetailViewModel extends ChangeNotifier {
 
   /** The owner's broker page; not awaited. */
   openBrokerDetail(uid: string | null | undefined): void {
-    // The broker page's view model is not built yet: the route receives the uid, as the profile tab passes it.
     if (uid != null) void this.links.push('BrokerDetailScreen', uid);
   }
 
@@ -304,7 +296,6 @@ export class AdvertisementDetailViewModel extends ChangeNotifier {
     const advertisement = this.advertisement;
     if (!advertisement) return;
     const isOwner = this.isLoggedIn ? advertisement.owner?.uid === (this.user?.uid ?? '-') : false;
-    // The review list's view model is not built yet: the route receives [listing id, owner flag] in its place.
     await this.links.push('ReviewListScreen', [advertisement.id, isOwner]);
     const wasLoggedIn = this.isLoggedIn;
     this.isLoggedIn = this.auth.isLoggedIn();
@@ -318,7 +309,6 @@ export class AdvertisementDetailViewModel extends ChangeNotifier {
   async openAddReview(): Promise<void> {
     await this._checkForLogin();
     if (!this.isLoggedIn) return;
-    // The review editor's view model is not built yet: the route receives the listing id in its place.
     const result = await this.links.push('ReviewDetailScreen', this.advertisementId);
     if (result === true) await this.fetchDetail(this.advertisementId);
   }

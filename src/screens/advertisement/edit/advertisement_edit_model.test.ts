@@ -27,6 +27,7 @@ import { CodeListRepository } from '../../../services/repositories/code_list_rep
 import { useTranslations } from '../../../model/test_support';
 import { i18n, t } from '../../../utils/i18n';
 import { deferred } from '../../../widgets/test_support';
+import { tourMedia } from './3d/matterport/matterport_scan_select_model';
 import { AdvertisementEditViewModel, type AdvertisementEditDependencies, type AdvertisementEditLinks } from './advertisement_edit_model';
 
 let srv: TestServer;
@@ -223,6 +224,19 @@ describe('saving and publishing', () => {
     expect(errors).toEqual([]);
     expect(closed).toEqual([true]);
     expect(rowsOfUser().at(-1)!.state).toBe('PUBLISHED');
+  });
+
+  it.each([
+    ['a scan of the account', MediaType.matterportMivo, 'https://my.matterport.com/show/?m=MvBaPenthouse'],
+    ['an own tour link', MediaType.matterportExt, 'https://my.matterport.com/show/?m=OwnTour1'],
+  ])('saves a new listing with the 3D tour the picker chose (%s): a tour is never uploaded', async (_name, type, url) => {
+    const { vm, closed, errors, results } = await newEditor();
+    results.MatterportScanSelect = tourMedia(type, url);
+    await vm.openEdit3D();
+    await vm.save();
+    expect(errors).toEqual([]);
+    expect(closed).toEqual([true]);
+    expect(JSON.parse(rowsOfUser().at(-1)!.data).matterport).toMatchObject({ type, url });
   });
 
   it('shows the translated refusal, keeps the draft id and updates that listing on the retry', async () => {

@@ -22,7 +22,7 @@ import { getBytesFromAsset } from '../../../utils/functions';
 import { currentLocale, i18n, t, tk } from '../../../utils/i18n';
 import { LatestRequest } from '../../../utils/latest';
 import { LoggerSimple } from '../../../utils/logger/logger_simple';
-import { navKey } from '../../../utils/nav_key';
+import { pushRoute } from '../../../utils/push_route';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 
 const log = new LoggerSimple('AdvertisementEditViewModel');
@@ -66,15 +66,7 @@ export async function intlCountryName(code: string, locale: string): Promise<str
 }
 
 const defaultLinks: AdvertisementEditLinks = {
-  push: async (name, args) => {
-    try {
-      return await navKey.currentState.push(name, args);
-    } catch (e) {
-      // A route whose screen is not part of this build yet ("has no screen in this build").
-      log.error(`"${name}" cannot be opened`, e);
-      return undefined;
-    }
-  },
+  push: (name, args) => pushRoute(log, name, args),
   close: () => undefined,
   showError: (message) =>
     void import('./widgets/advertisement_edit_error_dialog')
@@ -256,7 +248,8 @@ export class AdvertisementEditViewModel extends ChangeNotifier {
   async _editAdvertisement(state: AdvertisementState): Promise<void> {
     if (this.isLoading || this.disposed) return;
     const edit = this.advertisementEdit;
-    const media = [...edit.medias, ...(edit.matterport ? [edit.matterport] : [])];
+    // Only the photos and videos go through storage; the 3D tour is an address and is never uploaded.
+    const media = edit.medias;
     if (media.some((m) => m.uploadState === MediaUploadState.uploading)) {
       this._showError(t(tk('advertisement.edit.errors.uploading')));
       return;

@@ -86,7 +86,7 @@ function BrokerProfile({ vm, data }: { vm: BrokerDetailViewModel; data: BrokerDe
       )}
       {data.canBeVideoUrlConvertedToYoutube() && (
         <section className="mivo-brokers-section" data-testid="broker-video">
-          <YTVideoPlayerScreen urlYoutube={broker?.videoUrl} />
+          <YTVideoPlayerScreen videoId={data.getYoutubeVideoId()} />
         </section>
       )}
       {data.areAdvertisementsAvailable() && (

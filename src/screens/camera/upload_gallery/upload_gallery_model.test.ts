@@ -302,12 +302,23 @@ describe('the limit of 20', () => {
     expect(g.notices).toEqual(saves ? [] : [t('camera.upload_gallery.max_images_dialog.title')]);
   });
 
-  it('with 19 items, picking 5 adds only the one that fits and says so before anything uploads', async () => {
+  it('with 19 items, picking 5 gives 24; then adding is refused and saving too, until 20 remain', async () => {
     const g = gallery(many(19), { picks: [[1, 2, 3, 4, 5].map((s) => image(300, s))] });
     await addFromGallery(g);
-    expect(g.vm.medias).toHaveLength(20);
-    expect(g.notices).toEqual([t('camera.upload_gallery.max_images_dialog.title')]);
+    expect(g.vm.medias).toHaveLength(24);
+    expect(g.notices).toEqual([]);
     await uploadsDone(g.vm);
+    expect(g.vm.medias.slice(19).map((m) => m.uploadState)).toEqual(Array(5).fill(MediaUploadState.success));
+
+    await g.vm.openCamera();
+    g.vm.saveGallery();
+    expect(g.addDialogs).toHaveLength(1);
+    expect(g.closed).toHaveLength(0);
+    expect(g.notices).toEqual(Array(2).fill(t('camera.upload_gallery.max_images_dialog.title')));
+
+    for (const m of g.vm.medias.slice(20)) await confirmDelete(g, m);
+    g.vm.saveGallery();
+    expect(g.closed[0]).toHaveLength(20);
   });
 
   it('the 3D-photo picker gets the model id and 20 minus the count, and its photos are added', async () => {

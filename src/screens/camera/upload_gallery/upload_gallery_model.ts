@@ -184,13 +184,9 @@ export class UploadGalleryViewModel extends ChangeNotifier {
       this._adding = false;
     }
     if (picked.length === 0 || this.disposed) return;
-    // The limit is checked before anything is uploaded: only what still fits is added.
-    const room = Math.max(0, maxGalleryMedias - this.medias.length);
-    const added = picked.slice(0, room);
-    if (added.length < picked.length) {
-      this.links.showNotice(t(tk('camera.upload_gallery.max_images_dialog.title')), t(tk('camera.upload_gallery.limit_reached'), { 0: added.length }));
-    }
-    if (added.length === 0) return;
+    // Everything picked is added, also beyond the limit: the owner then chooses what to delete, since saving
+    // is refused until at most 20 items remain (the 3D-scan picker already stops at the room that is left).
+    const added = picked;
     if (this.medias.length === 0) added[0].preview = true;
     this._replace([...this.medias, ...added]);
     this.notifyListeners();

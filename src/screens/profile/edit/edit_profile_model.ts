@@ -3,7 +3,7 @@
 import type { UploadTask } from 'firebase/storage';
 import { AdvertisementMedia, MediaUploadState } from '../../../model/advertisement/advertisement_media';
 import { MediaType } from '../../../model/advertisement/media_type';
-import { youtubeVideoId } from '../../../model/broker/youtube_id';
+import { youtubeVideoId } from '../../../model/youtube_id';
 import type { BrokerService } from '../../../model/broker/broker_service';
 import { BrokerServiceState } from '../../../model/broker/broker_service_state';
 import type { UserDetail } from '../../../model/profile/user_detail';
@@ -72,7 +72,7 @@ export function isWebAddress(text: string): boolean {
 
 /** A secure address of one video on the video site (a bare video id is not an address). */
 export function isVideoAddress(text: string): boolean {
-  return /^https:\/\//i.test(text.trim()) && youtubeVideoId(text) !== null;
+  return youtubeVideoId(text) !== null;
 }
 
 export class EditProfileViewModel extends ChangeNotifier {

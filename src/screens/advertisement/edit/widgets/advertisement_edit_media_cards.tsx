@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AdvertisementMedia } from '../../../../model/advertisement/advertisement_media';
-import { youtubeVideoId } from '../../../../model/broker/youtube_id';
+import { youtubeVideoId } from '../../../../model/youtube_id';
 import { videoSiteImageHost } from '../../../../platform/youtube_data';
 import { textRole } from '../../../../utils/style';
 import CompactGalleryScreen from '../../../camera/gallery/compact_gallery_screen';

@@ -141,14 +141,14 @@ export function AdvertisementEditPriceWidget({ onTap, pricing, rent }: { onTap: 
       <span className="mivo-adv-edit-price-row">
         <span className={`mivo-adv-edit-price-main ${textRole('headlineSmall')}`}>{price}</span>
         <span className="mivo-adv-edit-price-side">
-          <span className={textRole('bodySmall')}>{fromLabel}</span>
+          <span className={`mivo-adv-edit-price-label ${textRole('bodySmall')}`}>{fromLabel}</span>
           <span className={textRole('bodyMedium')}>{from}</span>
         </span>
       </span>
       <span className="mivo-adv-edit-price-row">
         <span className={textRole('bodyLarge')}>{deposit}</span>
         <span className="mivo-adv-edit-price-side">
-          <span className={textRole('bodySmall')}>{minimalLabel}</span>
+          <span className={`mivo-adv-edit-price-label ${textRole('bodySmall')}`}>{minimalLabel}</span>
           <span className={textRole('bodyMedium')}>{minimal}</span>
         </span>
       </span>

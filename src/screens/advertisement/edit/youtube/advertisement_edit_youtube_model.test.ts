@@ -12,11 +12,12 @@ describe('the accepted addresses', () => {
     ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', true],
     ['https://youtube.com/shorts/dQw4w9WgXcQ', true],
     ['https://m.youtube.com/watch?v=dQw4w9WgXcQ', true],
-    ['http://youtu.be/dQw4w9WgXcQ', true],
+    ['http://youtu.be/dQw4w9WgXcQ', false],
     ['HTTPS://WWW.YOUTUBE.COM/WATCH?V=DQW4W9WGXCQ', true],
     ['  https://youtu.be/dQw4w9WgXcQ  ', true],
-    // An address of the site without a video id is still an address of the site.
-    ['https://www.youtube.com/@mivo', true],
+    // Only an address the players can play: one that names a video.
+    ['https://www.youtube.com/@mivo', false],
+    ['https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', true],
     ['https://www.youtube.com', false],
     ['https://www.youtube.com/', false],
     ['https://youtu.be/', false],
