@@ -15,7 +15,7 @@ import { UserDetail } from '../../model/profile/user_detail';
 import { OfflineVideoSite, type VideoSiteClient, type VideoSitePort } from '../../platform/youtube_data';
 import { ApiResponse, Status } from '../../services/api_common';
 import { deferred } from '../../widgets/test_support';
-import { DashboardViewModel, type AdvertisementDetailRequest, type DashboardLinks } from './dashboard_model';
+import { DashboardViewModel, firstSearchDelayMs, type AdvertisementDetailRequest, type DashboardLinks } from './dashboard_model';
 import type { AdvertisementDetailViewModel } from '../advertisement/detail/advertisement_detail_model';
 
 const here = { latitude: 48.1486, longitude: 17.1077 };
@@ -286,5 +286,56 @@ describe('decreaseNewMessages', () => {
     const before = vm.homeResponse;
     vm.decreaseNewMessages();
     expect([vm.homeResponse, vm.newMessages]).toEqual([before, undefined]);
+  });
+});
+
+describe('the first search', () => {
+  const links = (): DashboardLinks => ({
+    toggleTabBar: () => undefined,
+    lastPosition: () => here,
+    push: () => undefined,
+    changeTab: () => undefined,
+    userDetail: async () => undefined,
+    reportError: () => undefined,
+    videoSite: () => new OfflineVideoSite(videos, playlists, host),
+  });
+
+  it('waits for the feed, and a search started meanwhile is not replaced by it', async () => {
+    const home = deferred<ApiResponse<HomeResponse>>();
+    const searched: (Filter | undefined)[] = [];
+    const vm = new DashboardViewModel(
+      { filter: async (f) => (searched.push(f), ApiResponse.completed([])), getGeoLocalization: async () => ApiResponse.error('x') },
+      { getHome: () => home.promise },
+      links(),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(searched).toEqual([]); // the feed first
+    const filter = new Filter({ advertisementType: AdvertisementType.house });
+    await vm.searchFilter(filter);
+    home.resolve(ApiResponse.completed(feed([])));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(searched).toEqual([filter]);
+    expect(vm.isFiltered).toBe(true);
+    vm.dispose();
+  });
+
+  it('runs once the feed is read, or after a moment when the feed hangs', async () => {
+    vi.useFakeTimers();
+    try {
+      const searched: unknown[] = [];
+      const vm = new DashboardViewModel(
+        { filter: async (f) => (searched.push(f), ApiResponse.completed([])), getGeoLocalization: async () => ApiResponse.error('x') },
+        { getHome: () => new Promise(() => undefined) },
+        links(),
+      );
+      await vi.advanceTimersByTimeAsync(firstSearchDelayMs - 10);
+      expect(searched).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(searched).toHaveLength(1);
+      expect(vm.filterResponse.status).toBe(Status.COMPLETED);
+      vm.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

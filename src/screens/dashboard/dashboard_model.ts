@@ -33,6 +33,8 @@ export interface AdvertisementDetailRequest {
 
 /** The Important tab's index in the main shell. */
 const importantTab = 2;
+/** The longest the first search waits for the feed. */
+export const firstSearchDelayMs = 1500;
 
 export interface DashboardLinks {
   /** The main shell's tab bar: shown exactly while the search bar is closed. */
@@ -105,6 +107,7 @@ export class DashboardViewModel extends ChangeNotifier {
   newMessages: number | undefined;
 
   private readonly searches = new LatestRequest();
+  private searchStarted = false;
   private readonly homeLoads = new LatestRequest();
   private readonly playlistRuns = new LatestRequest();
   private readonly videoRuns = new LatestRequest();
@@ -118,8 +121,12 @@ export class DashboardViewModel extends ChangeNotifier {
     super();
     this.links = { ...appLinks, ...links };
     this.location = { ...this.links.lastPosition() };
-    void this.getHome();
-    void this.searchFilter();
+    const feed = this.getHome();
+    // The first search (no filter, around the last position) starts once the feed is read, or after a moment at the
+    // latest: both answers are large, and the feed is what the first screen shows. A search started meanwhile replaces it.
+    void Promise.race([feed, new Promise<void>((r) => setTimeout(r, firstSearchDelayMs))]).then(() => {
+      if (!this.searchStarted && !this.disposed) void this.searchFilter();
+    });
   }
 
   async getHome(): Promise<void> {
@@ -328,6 +335,7 @@ export class DashboardViewModel extends ChangeNotifier {
 
   /** Overlapping searches: only the answer of the newest one is stored. */
   private async runSearch(): Promise<void> {
+    this.searchStarted = true;
     const ticket = this.searches.begin();
     const result = await this.getFilterResponse();
     if (!this.searches.isLatest(ticket) || this.disposed) return;
