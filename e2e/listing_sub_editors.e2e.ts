@@ -84,4 +84,38 @@ describe('listing sub-editors', () => {
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
+
+  it('opens the rental availability date on a named sheet whose wheel stands at the chosen date', async () => {
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    await signInAsBroker(page);
+    await profile(page).getByRole('button', { name: 'Add a property' }).click();
+    const editor = route(page, 'AdvertisementEdit');
+    await editor.getByTestId('advertisement-edit-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await editor.getByRole('button', { name: 'Rent', exact: true }).click();
+    await editor.getByTestId('adv-edit-price').click();
+    const price = route(page, 'AdvertisementEditPrice');
+    await price.getByTestId('edit-price-screen').waitFor({ state: 'visible' });
+    await price.getByTestId('price-available-from').getByRole('button').click();
+    await page.locator('ion-modal.mivo-date-sheet-modal ion-datetime').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForTimeout(800);
+    expect(await page.locator('ion-modal.mivo-date-sheet-modal').getAttribute('aria-label')).toBeTruthy();
+    // The year column shows the year of the wheel's value (not the first year of its range).
+    const year = await page.locator('ion-modal.mivo-date-sheet-modal ion-datetime').evaluate((el) => String((el as HTMLIonDatetimeElement).value ?? '').slice(0, 4));
+    // What the year column shows in its middle, where the highlight is (not just its value).
+    const shownYear = await page.locator('ion-modal.mivo-date-sheet-modal ion-datetime').evaluate((el) => {
+      const col = el.shadowRoot?.querySelector('ion-picker-column.year-column');
+      if (!col) return null;
+      const box = col.getBoundingClientRect();
+      const mid = box.top + box.height / 2;
+      const options = Array.from(col.querySelectorAll('ion-picker-column-option'));
+      const at = options.find((o) => {
+        const r = o.getBoundingClientRect();
+        return r.height > 0 && r.top <= mid && r.bottom >= mid;
+      });
+      return at?.textContent?.trim() ?? null;
+    });
+    expect(shownYear).toBe(year);
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 });

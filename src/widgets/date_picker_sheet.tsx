@@ -35,6 +35,14 @@ export interface DatePickerSheetProps {
 
 const sheetHeight = 252 + 24;
 
+/**
+ * The wheel's last day: a hundred years ahead. Without it the wheel ends with this year, and a date of next year
+ * (an availability on the first of next month, late in December) would have no entry to stand at.
+ */
+export function wheelMax(now: Date = new Date()): string {
+  return `${String(now.getFullYear() + 100).padStart(4, '0')}-12-31`;
+}
+
 /** The sheet's resting height as a part of the screen (a sheet's stops are parts of the screen's height). */
 function sheetBreakpoint(): number {
   const screen = typeof window === 'undefined' ? 0 : window.innerHeight;
@@ -56,6 +64,7 @@ export function DatePickerSheetContent({ onChanged, initialDate, onOk }: DatePic
         preferWheel
         locale={currentLocale() === 'sk' ? 'sk-SK' : 'en-GB'}
         value={toWheelValue(start)}
+        max={wheelMax()}
         aria-label={t('date_picker.label')}
         onIonChange={(e) => {
           const date = fromWheelValue(e.detail.value);
@@ -68,11 +77,13 @@ export function DatePickerSheetContent({ onChanged, initialDate, onOk }: DatePic
 
 /** The sheet as a view: open while `isOpen`; `onClose` hears every way of closing (OK, tap outside, drag down). */
 export function DatePickerSheet({ isOpen, onClose, ...props }: DatePickerSheetProps & { isOpen: boolean; onClose: () => void }) {
+  const { t } = useTranslation();
   const [stop] = useState(sheetBreakpoint);
   return (
     <IonModal
       isOpen={isOpen}
       className="mivo-date-sheet-modal"
+      aria-label={t('date_picker.label')}
       breakpoints={[0, stop]}
       initialBreakpoint={stop}
       onDidDismiss={onClose}

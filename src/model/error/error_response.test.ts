@@ -31,6 +31,8 @@ describe('ErrorResponse.errorMessage', () => {
     ['en', ['validation.medias', 'validation.coordinate.latitude'], 'Add at least one photo.\nPlace the pin on the map.'],
     ['sk', ['validation.medias'], 'Pridajte aspoň jednu fotografiu.'],
     ['en', ['validation.unknownThing'], 'advertisement.edit.unknown_thing'],
+    // latitude and longitude share one text: it shows once
+    ['en', ['validation.coordinate.latitude', 'validation.medias', 'validation.coordinate.longitude'], 'Place the pin on the map.\nAdd at least one photo.'],
   ])('%s %j', async (lng, messages, want) => {
     await i18n.changeLanguage(lng);
     expect(new ErrorResponse({ messages }).errorMessage).toBe(want);

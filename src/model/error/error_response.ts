@@ -60,8 +60,9 @@ export class ErrorResponse {
   }
 
   /** Every message translated, joined with "\n"; "" without messages. */
+  /** One line per translated message, in order; messages that read the same (latitude and longitude) show once. */
   get errorMessage(): string {
-    return (this.messages ?? []).map((m) => ErrorResponse.getLocalizedMessage(m)).join('\n');
+    return [...new Set((this.messages ?? []).map((m) => ErrorResponse.getLocalizedMessage(m)))].join('\n');
   }
 
   /** The translated text of one validation message (a key the translations lack comes back as the key). */

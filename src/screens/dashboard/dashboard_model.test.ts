@@ -302,7 +302,7 @@ describe('the first search', () => {
 
   it('waits for the feed, and a search started meanwhile is not replaced by it', async () => {
     const home = deferred<ApiResponse<HomeResponse>>();
-    const searched: (Filter | undefined)[] = [];
+    const searched: unknown[] = [];
     const vm = new DashboardViewModel(
       { filter: async (f) => (searched.push(f), ApiResponse.completed([])), getGeoLocalization: async () => ApiResponse.error('x') },
       { getHome: () => home.promise },
