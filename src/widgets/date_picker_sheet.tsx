@@ -1,13 +1,18 @@
 // The bottom sheet with a date wheel (the available-from date). Every wheel movement is reported at once;
 // there is no cancel, so closing the sheet in any way keeps what was reported.
-import { IonDatetime, IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { IonModal } from '@ionic/react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentLocale } from '../utils/i18n';
 import { MIVOOutlinedButton } from './buttons/mivo_outlined_button';
 import { showOverlay, type OverlayHandle } from './overlay_host';
 import { WidgetColor } from './widget_colors';
 import './widgets.css';
+
+// The wheel is Ionic's date element itself, not its React wrapper: the wrapper sits in the module that every screen
+// shares, so the element's large code would come with the first screen instead of with the sheet.
+defineDatetime();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -59,20 +64,35 @@ export function DatePickerSheetContent({ onChanged, initialDate, onOk }: DatePic
       <div className="mivo-date-sheet-bar">
         <MIVOOutlinedButton label={t('error.dialog.ok')} color={WidgetColor.tealText} onPressed={onOk} />
       </div>
-      <IonDatetime
-        presentation="date"
-        preferWheel
-        locale={currentLocale() === 'sk' ? 'sk-SK' : 'en-GB'}
-        value={toWheelValue(start)}
-        max={wheelMax()}
-        aria-label={t('date_picker.label')}
-        onIonChange={(e) => {
-          const date = fromWheelValue(e.detail.value);
-          if (date) onChanged(date);
-        }}
-      />
+      <DateWheel start={start} label={t('date_picker.label')} onChanged={onChanged} />
     </div>
   );
+}
+
+/** The date element as a wheel of days, months and years, starting at `start`; every movement is reported. */
+function DateWheel({ start, label, onChanged }: { start: Date; label: string; onChanged: (date: Date) => void }) {
+  const wheel = useRef<HTMLIonDatetimeElement>(null);
+  const report = useRef(onChanged);
+  report.current = onChanged;
+  useEffect(() => {
+    const el = wheel.current;
+    if (!el) return;
+    const changed = (e: Event) => {
+      const date = fromWheelValue((e as CustomEvent<{ value?: string | string[] | null }>).detail?.value);
+      if (date) report.current(date);
+    };
+    el.addEventListener('ionChange', changed);
+    return () => el.removeEventListener('ionChange', changed);
+  }, []);
+  return createElement('ion-datetime', {
+    ref: wheel,
+    presentation: 'date',
+    preferWheel: true,
+    locale: currentLocale() === 'sk' ? 'sk-SK' : 'en-GB',
+    value: toWheelValue(start),
+    max: wheelMax(),
+    'aria-label': label,
+  });
 }
 
 /** The sheet as a view: open while `isOpen`; `onClose` hears every way of closing (OK, tap outside, drag down). */
