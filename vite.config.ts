@@ -1,6 +1,84 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { gzipCopies, preloadStartChunks } from './scripts/vite_plugins';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+/**
+ * Modules that start-up imports on demand: the web side of the device plugins (device facts, preferences, position,
+ * orientation, status bar) and Ionic's small helpers. Announced as module preloads, they download beside the main
+ * script instead of one after another once it runs.
+ */
+const startModule = /node_modules[\\/](@capacitor[\\/](device|preferences|geolocation|screen-orientation|status-bar)[\\/]dist[\\/]esm[\\/]web\.js|@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js)$/;
+
+function preloadStartChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'mivo-preload-start-chunks',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        return Object.values(ctx.bundle)
+          .filter((c) => c.type === 'chunk' && c.isDynamicEntry && Object.keys(c.modules).length > 0 && Object.keys(c.modules).every((id) => startModule.test(id)))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+const compressible = /\.(js|mjs|css|html|json|svg|txt|webmanifest)$/;
+
+/** Writes a gzip copy beside each text file of the build; small files are left as they are. */
+function gzipCopies(minBytes = 1024): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'mivo-gzip-copies',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] => fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+      if (!fs.existsSync(outDir)) return;
+      for (const file of walk(outDir)) {
+        if (!compressible.test(file)) continue;
+        const body = fs.readFileSync(file);
+        if (body.length < minBytes) continue;
+        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+      }
+    },
+    configurePreviewServer(server) {
+      // Before the static files: a request for a file with a gzip copy gets the copy when the browser accepts gzip.
+      server.middlewares.use((req, res, next) => {
+        const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+        const url = (req.url ?? '/').split('?')[0];
+        if (!accepts || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
+        const name = url.endsWith('/') ? `${url}index.html` : url;
+        let decoded: string;
+        try {
+          decoded = decodeURIComponent(name);
+        } catch {
+          return next();
+        }
+        const file = path.join(outDir, path.normalize(decoded).replace(/^([/\\])+/, ''));
+        if (!file.startsWith(outDir + path.sep) || !compressible.test(file) || !fs.existsSync(`${file}.gz`)) return next();
+        const type = { '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.json': 'application/json', '.svg': 'image/svg+xml', '.txt': 'text/plain', '.webmanifest': 'application/manifest+json' }[path.extname(file)];
+        res.setHeader('Content-Type', `${type}; charset=utf-8`);
+        res.setHeader('Content-Encoding', 'gzip');
+        res.setHeader('Vary', 'Accept-Encoding');
+        res.setHeader('Cache-Control', /[\\/]static[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (req.method === 'HEAD') return void res.end();
+        fs.createReadStream(`${file}.gz`).pipe(res);
+      });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [react(), preloadStartChunks(), gzipCopies()],
