@@ -1,5 +1,6 @@
 // Every write (and every private read) refuses a missing or invalid token (401) and a caller who does not own the thing (403).
-// An e-mail account whose address is not verified may read but not write (403); a deactivated account is refused everywhere (403).
+// An e-mail account whose address is not verified may read but not write (403); a deactivated account is refused on
+// everything that needs a sign-in (403) and reads the public answers as a visitor.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestUser, startTestServer, type TestServer, type TestUser } from './test_support';
 
@@ -142,20 +143,25 @@ describe('a deactivated account', () => {
     user = await createTestUser({ emailVerified: true });
   });
 
-  it('deactivates itself once; afterwards every call with its token is refused', async () => {
+  it('deactivates itself once; afterwards every call that needs a sign-in is refused', async () => {
     const auth = { Authorization: `Bearer ${user.idToken}` };
     expect((await fetch(`${srv.url}/account/user/${user.uid}`, { headers: auth })).status).toBe(200);
     expect((await fetch(`${srv.url}/account/user/${user.uid}/deactivate`, { method: 'PUT', headers: auth })).status).toBe(200);
     const refused = [
       ...(await Promise.all(cases.map(async (c) => [c.name, (await call(c, auth.Authorization)).status] as const))),
-      ['own profile', (await fetch(`${srv.url}/account/user/${user.uid}`, { headers: auth })).status] as const,
-      ['home feed with its token', (await fetch(`${srv.url}/home`, { headers: auth })).status] as const,
       ['deactivate again', (await fetch(`${srv.url}/account/user/${user.uid}/deactivate`, { method: 'PUT', headers: auth })).status] as const,
       ['store a file', (await upload(user.idToken)).status] as const,
     ];
     expect(refused.filter(([, status]) => status !== 403)).toEqual([]);
-    // Signed out, the public reads still answer.
+    // The public reads still answer, signed out and with its token alike (as nobody in particular).
     expect((await fetch(`${srv.url}/home`)).status).toBe(200);
+    const feed = await fetch(`${srv.url}/home`, { headers: auth });
+    expect(feed.status).toBe(200);
+    expect(((await feed.json()) as { totalNewMsg: unknown }).totalNewMsg).toBe(0);
+    // Its own profile reads as anybody's: without the private fields.
+    const own = await fetch(`${srv.url}/account/user/${user.uid}`, { headers: auth });
+    expect(own.status).toBe(200);
+    expect(((await own.json()) as { email: unknown; state: unknown })).toMatchObject({ email: '', state: null });
   });
 });
 

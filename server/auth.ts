@@ -26,7 +26,7 @@ export interface Authenticator {
   require(req: FastifyRequest): Promise<Caller>;
   /** As `require`, and a 403 for an e-mail and password account whose address is not verified: for writes. */
   requireWriter(req: FastifyRequest): Promise<Caller>;
-  /** The caller when a valid token is present; nobody otherwise (public reads). A deactivated account gets a 403. */
+  /** The caller when a valid token is present; nobody otherwise (public reads), also for a deactivated account. */
   optional(req: FastifyRequest): Promise<Caller | undefined>;
 }
 
@@ -107,7 +107,14 @@ export function createAuthenticator(db: Db, projectId: string): Authenticator {
     async optional(req) {
       const token = tokenOf(req);
       const decoded = token ? await verify(token) : undefined;
-      return decoded ? callerFrom(decoded) : undefined;
+      if (!decoded) return undefined;
+      try {
+        return callerFrom(decoded);
+      } catch (e) {
+        // A deactivated account still browses what everybody may see, as nobody in particular.
+        if (e instanceof HttpError && e.statusCode === 403) return undefined;
+        throw e;
+      }
     },
   };
 }
