@@ -1,11 +1,11 @@
 // The map tab: the dashboard's search results as price markers that gather into clusters, two map buttons
 // and the shared search bar on top. A tap that no control takes closes the search bar's keyboard.
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import { FlavorConfig } from '../../flavor_config';
 import type { SimplifiedAdvertisement } from '../../model/advertisement/response/simplified_advertisement';
-import { mapPort, type MapView } from '../../platform/map';
+import type { MapView } from '../../platform/map';
 import { Status } from '../../services/api_common';
 import { LocationManager } from '../../utils/location_manager';
 import { LoggerSimple } from '../../utils/logger/logger_simple';
@@ -18,6 +18,7 @@ import { MapButton } from './widgets/map_button';
 import { markerBuilder, maxMapZoom, minMapZoom, type MarkerLinks } from './widgets/map_markers';
 import { MapSearchBar } from './widgets/map_search_bar';
 import './map_screen.css';
+import { useMapView } from '../../widgets/use_map_view';
 
 const log = new LoggerSimple('MapScreen');
 
@@ -93,58 +94,30 @@ export default function MapScreen(_props: { args?: unknown }) {
 
 function MapLayer({ vm }: { vm: MapViewModel }) {
   const { t } = useTranslation();
-  const container = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<MapView | undefined>(undefined);
-  const [unavailable, setUnavailable] = useState(false);
   const mapType = useSelect(vm, (m) => m.mapType);
   const markers = useSelect(vm, (m) => m.markers);
   const label = t('map.screen.label');
-
-  useEffect(() => {
-    const element = container.current;
-    if (!element) return;
-    let closed = false;
-    let made: MapView | undefined;
-    const start = appViewModels.dashboard.location;
-    mapPort()
-      .create(element, {
-        initialCamera: { target: { ...start }, zoom: locationZoom, bearing: 0, tilt: 0 },
-        mapType: vm.mapType,
-        minZoom: minMapZoom,
-        maxZoom: maxMapZoom,
-        compass: true,
-        label,
-        onCameraMove: (position) => vm.onCameraMove(position),
-        onCameraIdle: () => vm.updateMap(),
-      })
-      .then((map) => {
-        if (closed) {
-          map.destroy();
-          return;
-        }
-        made = map;
-        map.setUserPosition(LocationManager.shared.lastPosition);
-        setView(map);
-        vm.setControllerComplete(map);
-        exposeTestHook(vm, map);
-      })
-      .catch((e: unknown) => {
-        if (closed) return;
-        log.error('The map could not be made', e);
-        setUnavailable(true);
-      });
-    return () => {
-      closed = true;
-      made?.destroy();
-      setView(undefined);
-    };
-    // The map is made once per view model; its label is read when it is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm]);
-
-  useEffect(() => {
-    view?.setMarkers([...markers]);
-  }, [view, markers]);
+  // The map is made once per view model; its label is read when it is made.
+  const { container, view, unavailable } = useMapView(
+    vm,
+    () => ({
+      initialCamera: { target: { ...appViewModels.dashboard.location }, zoom: locationZoom, bearing: 0, tilt: 0 },
+      mapType: vm.mapType,
+      minZoom: minMapZoom,
+      maxZoom: maxMapZoom,
+      compass: true,
+      label,
+      onCameraMove: (position) => vm.onCameraMove(position),
+      onCameraIdle: () => vm.updateMap(),
+    }),
+    (map) => {
+      map.setUserPosition(LocationManager.shared.lastPosition);
+      vm.setControllerComplete(map);
+      exposeTestHook(vm, map);
+    },
+    log,
+    markers,
+  );
 
   useEffect(() => {
     view?.setMapType(mapType);

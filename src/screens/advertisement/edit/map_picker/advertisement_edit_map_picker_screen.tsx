@@ -1,9 +1,8 @@
 // The map pin picker ("AdvertisementEditMapPicker"): a full-screen map around the geocoded position with one pin
 // that the owner drags to the exact spot. Save closes with the position; cancel and back with nothing.
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AdvertisementLocation } from '../../../../model/advertisement/advertisement_location';
-import { mapPort, MapType, type MapView } from '../../../../platform/map';
+import { MapType } from '../../../../platform/map';
 import { LoggerSimple } from '../../../../utils/logger/logger_simple';
 import type { PageProps } from '../../../../utils/route_generator';
 import { textRole } from '../../../../utils/style';
@@ -12,6 +11,7 @@ import { usePage } from '../../../../widgets/navigator_host';
 import { SubEditorFrame } from '../widgets/sub_editor_frame';
 import { AdvertisementEditMapPickerViewModel, pickerPosition, pickerZoom } from './advertisement_edit_map_picker_model';
 import './map_picker.css';
+import { useMapView } from '../../../../widgets/use_map_view';
 
 const log = new LoggerSimple('AdvertisementEditMapPickerScreen');
 
@@ -39,51 +39,22 @@ export function AdvertisementEditMapPickerView({ vm }: { vm: AdvertisementEditMa
 
 function PickerMap({ vm }: { vm: AdvertisementEditMapPickerViewModel }) {
   const { t } = useTranslation();
-  const container = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<MapView | undefined>(undefined);
-  const [unavailable, setUnavailable] = useState(false);
   const markers = useSelect(vm, (m) => m.markers);
-
-  useEffect(() => {
-    const element = container.current;
-    if (!element) return;
-    let closed = false;
-    let made: MapView | undefined;
-    mapPort()
-      .create(element, {
-        initialCamera: { target: { ...pickerPosition(vm.location) }, zoom: pickerZoom, bearing: 0, tilt: 0 },
-        mapType: MapType.normal,
-        minZoom: 3,
-        maxZoom: 20,
-        compass: true,
-        label: t('advertisement.edit.map_picker.map_label'),
-      })
-      .then((map) => {
-        if (closed) {
-          map.destroy();
-          return;
-        }
-        made = map;
-        setView(map);
-        vm.mapController.complete(map);
-      })
-      .catch((e: unknown) => {
-        if (closed) return;
-        log.error('The map could not be made', e);
-        setUnavailable(true);
-      });
-    return () => {
-      closed = true;
-      made?.destroy();
-      setView(undefined);
-    };
-    // One map per view model; its label is read when it is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm]);
-
-  useEffect(() => {
-    view?.setMarkers([...markers]);
-  }, [view, markers]);
+  // One map per view model; its label is read when it is made.
+  const { container, view, unavailable } = useMapView(
+    vm,
+    () => ({
+      initialCamera: { target: { ...pickerPosition(vm.location) }, zoom: pickerZoom, bearing: 0, tilt: 0 },
+      mapType: MapType.normal,
+      minZoom: 3,
+      maxZoom: 20,
+      compass: true,
+      label: t('advertisement.edit.map_picker.map_label'),
+    }),
+    (map) => vm.mapController.complete(map),
+    log,
+    markers,
+  );
 
   return (
     <div className="mivo-map-picker" data-testid="map-picker-map" data-ready={view ? 'true' : 'false'}>

@@ -1,17 +1,18 @@
 // The editor's cards for the place, the price, the sizes and the amenities of the listing. They hold no state:
 // the page gives each the values it shows and a callback; the location card watches its view model itself.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AdvertisementDetails } from '../../../../model/advertisement/advertisement_details';
 import { AdvertisementAmenityTypeFunctions } from '../../../../model/advertisement/advertisement_amenity_type';
 import type { AdvertisementPrice } from '../../../../model/advertisement/advertisement_price';
 import { AdvertisementType } from '../../../../model/advertisement/advertisement_type';
 import type { AdvertisementAmenityRequest } from '../../../../model/advertisement/requests/advertisement_amenity_request';
-import { mapPort, MapType, type MapView } from '../../../../platform/map';
+import { MapType } from '../../../../platform/map';
 import { LoggerSimple } from '../../../../utils/logger/logger_simple';
 import { textRole } from '../../../../utils/style';
 import { useSelect } from '../../../../utils/use_view_model';
 import { defaultMapCenter, markerZoom, type AdvertisementEditViewModel } from '../advertisement_edit_model';
+import { useMapView } from '../../../../widgets/use_map_view';
 
 const log = new LoggerSimple('AdvertisementEditLocationWidget');
 const assets = 'assets/images/advertisement/';
@@ -53,52 +54,23 @@ export function AdvertisementEditLocationWidget({ vm, onTap }: { vm: Advertiseme
 
 function LocationMap({ vm, onTap, latitude, longitude }: { vm: AdvertisementEditViewModel; onTap: () => void; latitude: number; longitude: number }) {
   const { t } = useTranslation();
-  const container = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<MapView | undefined>(undefined);
-  const [unavailable, setUnavailable] = useState(false);
   const markers = useSelect(vm, (m) => m.markers);
   const label = t('advertisement.edit.location.map');
-
-  useEffect(() => {
-    const element = container.current;
-    if (!element) return;
-    let closed = false;
-    let made: MapView | undefined;
-    mapPort()
-      .create(element, {
-        initialCamera: { target: { latitude, longitude }, zoom: markerZoom, bearing: 0, tilt: 0 },
-        mapType: MapType.normal,
-        minZoom: 1,
-        maxZoom: 20,
-        compass: true,
-        label,
-      })
-      .then((map) => {
-        if (closed) {
-          map.destroy();
-          return;
-        }
-        made = map;
-        setView(map);
-        vm.completeMapController(map);
-      })
-      .catch((e: unknown) => {
-        if (closed) return;
-        log.error('The map could not be made', e);
-        setUnavailable(true);
-      });
-    return () => {
-      closed = true;
-      made?.destroy();
-      setView(undefined);
-    };
-    // The map is made once per card; later camera moves come from the view model.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm]);
-
-  useEffect(() => {
-    view?.setMarkers([...markers]);
-  }, [view, markers]);
+  // The map is made once per card; later camera moves come from the view model.
+  const { container, view, unavailable } = useMapView(
+    vm,
+    () => ({
+      initialCamera: { target: { latitude, longitude }, zoom: markerZoom, bearing: 0, tilt: 0 },
+      mapType: MapType.normal,
+      minZoom: 1,
+      maxZoom: 20,
+      compass: true,
+      label,
+    }),
+    (map) => vm.completeMapController(map),
+    log,
+    markers,
+  );
 
   return (
     <div className="mivo-adv-edit-location mivo-adv-edit-location-map" data-testid="adv-edit-location" data-ready={view ? 'true' : 'false'} data-pins={markers.length}>

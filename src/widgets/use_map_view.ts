@@ -1,0 +1,66 @@
+// One map on the page: made in the given element through the map port when the owner first shows it, destroyed
+// when the owner goes (also when it goes before the map is ready), kept showing the given markers.
+import { useEffect, useRef, useState } from 'react';
+import { mapPort, type MapMarker, type MapOptions, type MapView } from '../platform/map';
+import type { LoggerSimple } from '../utils/logger/logger_simple';
+
+export interface MapViewState {
+  /** The element the map is drawn in. */
+  container: React.RefObject<HTMLDivElement | null>;
+  /** The map, once it is ready. */
+  view: MapView | undefined;
+  /** Set when the map could not be made (no WebGL, a style that fails): the owner shows its notice. */
+  unavailable: boolean;
+}
+
+/**
+ * Makes the map once per `owner` (a view model): `options` are read when it is made, `onReady` hears the map once
+ * it stands. `markers`, when given, are what the map shows.
+ */
+export function useMapView(
+  owner: unknown,
+  options: () => MapOptions,
+  onReady: (map: MapView) => void,
+  log: LoggerSimple,
+  markers?: Iterable<MapMarker>,
+): MapViewState {
+  const container = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<MapView | undefined>(undefined);
+  const [unavailable, setUnavailable] = useState(false);
+  const latest = useRef({ options, onReady });
+  latest.current = { options, onReady };
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let closed = false;
+    let made: MapView | undefined;
+    mapPort()
+      .create(element, latest.current.options())
+      .then((map) => {
+        if (closed) {
+          map.destroy();
+          return;
+        }
+        made = map;
+        setView(map);
+        latest.current.onReady(map);
+      })
+      .catch((e: unknown) => {
+        if (closed) return;
+        log.error('The map could not be made', e);
+        setUnavailable(true);
+      });
+    return () => {
+      closed = true;
+      made?.destroy();
+      setView(undefined);
+    };
+  }, [owner, log]);
+
+  useEffect(() => {
+    if (markers) view?.setMarkers([...markers]);
+  }, [view, markers]);
+
+  return { container, view, unavailable };
+}
