@@ -2,7 +2,7 @@
 // changes its name and saves; the profile tab shows the new name. Axe on the editor on the way.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshAccount, launch, openApp, profileState, route, seriousViolations, signInFromProfileTab } from './support';
+import { demoBroker, freshAccount, launch, openApp, profileState, route, seriousViolations, signInFromProfileTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,6 +48,23 @@ describe('profile editing', () => {
     await route(page, 'EditProfile').waitFor({ state: 'detached' });
     await profile(page).getByText('Ľubomír Nový').waitFor({ state: 'visible' });
 
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it("a broker's description is typed into its growing text area and kept while editing", async () => {
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    await signInFromProfileTab(page, demoBroker);
+    await profile(page).getByRole('button', { name: 'Edit profile' }).click();
+    const editor = route(page, 'EditProfilePro');
+    await editor.getByTestId('edit-profile-pro-screen').waitFor({ state: 'visible' });
+    const area = editor.locator('ion-textarea textarea');
+    await area.fill('Predávam byty v Bratislave.\nVolajte kedykoľvek.');
+    await editor.locator('ion-input input').first().click(); // the text area loses the focus
+    await expect.poll(() => area.inputValue()).toBe('Predávam byty v Bratislave.\nVolajte kedykoľvek.');
+    expect(await editor.locator('.mivo-form-field.mivo-focused ion-textarea').count()).toBe(0);
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await editor.waitFor({ state: 'detached' });
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

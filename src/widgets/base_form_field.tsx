@@ -1,8 +1,9 @@
 // The one text input of the app's forms. Its kind sets the keyboard, capitalization, autocorrection,
 // obscuring and the built-in check; the label floats above the field when focused or filled.
-import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { t } from '../utils/i18n';
 import { emptyField, isValidEmail, isValidPassword } from '../utils/input_validation';
@@ -174,16 +175,14 @@ export function BaseFormField(props: BaseFormFieldProps) {
   return (
     <div className={`mivo-form-field${focused ? ' mivo-focused' : ''}`} style={style} data-field-type={type}>
       {multiline ? (
-        <IonTextarea
+        <Textarea
           {...common}
-          ref={focusNode as Ref<HTMLIonTextareaElement>}
-          autoGrow
-          rows={1}
+          focusNode={focusNode as Ref<HTMLIonTextareaElement> | undefined}
           spellcheck={behaviour.autocorrect === 'on'}
-          onIonInput={(e) => change(e.detail.value ?? '')}
+          onIonInput={(text) => change(text)}
         >
           {prefixText != null && <span slot="start" className="mivo-form-field-prefix">{prefixText}</span>}
-        </IonTextarea>
+        </Textarea>
       ) : (
         <IonInput
           {...common}
@@ -220,4 +219,58 @@ export function BaseFormField(props: BaseFormFieldProps) {
       </IonButton>
     );
   }
+}
+
+// The text area is Ionic's element itself, not its React wrapper: the wrapper sits in the module that every screen
+// shares, so the element's code would come with the first screen, where no text area is shown.
+defineTextarea();
+
+type TextareaProps = {
+  label: string;
+  labelPlacement: 'floating';
+  value: string;
+  inputmode?: string;
+  autocapitalize?: string;
+  enterkeyhint?: string;
+  readonly: boolean;
+  className: string;
+  spellcheck: boolean;
+  onIonFocus: () => void;
+  onIonBlur: () => void;
+  onIonInput: (text: string) => void;
+  'aria-invalid'?: boolean;
+  tabIndex?: number;
+  focusNode?: Ref<HTMLIonTextareaElement>;
+  children?: ReactNode;
+};
+
+/** A growing text area with a floating label; typing, focus and blur are reported through the given handlers. */
+function Textarea({ focusNode, onIonFocus, onIonBlur, onIonInput, children, ...props }: TextareaProps) {
+  const element = useRef<HTMLIonTextareaElement | null>(null);
+  const handlers = useRef({ onIonFocus, onIonBlur, onIonInput });
+  handlers.current = { onIonFocus, onIonBlur, onIonInput };
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const focus = () => handlers.current.onIonFocus();
+    const blur = () => handlers.current.onIonBlur();
+    const input = (e: Event) => handlers.current.onIonInput(String((e as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    el.addEventListener('ionFocus', focus);
+    el.addEventListener('ionBlur', blur);
+    el.addEventListener('ionInput', input);
+    return () => {
+      el.removeEventListener('ionFocus', focus);
+      el.removeEventListener('ionBlur', blur);
+      el.removeEventListener('ionInput', input);
+    };
+  }, []);
+  const ref = useCallback(
+    (el: HTMLIonTextareaElement | null) => {
+      element.current = el;
+      if (typeof focusNode === 'function') focusNode(el);
+      else if (focusNode) (focusNode as { current: HTMLIonTextareaElement | null }).current = el;
+    },
+    [focusNode],
+  );
+  return createElement('ion-textarea', { ...props, ref, autoGrow: true, rows: 1 }, children);
 }

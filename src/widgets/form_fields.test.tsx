@@ -88,6 +88,31 @@ describe('BaseFormField check', () => {
     fireEvent.click(container.querySelector('.mivo-form-field-eye')!);
     expect(input().type).toBe('text');
   });
+
+  it('a multi-line field is a growing text area that reports typing into its controller and shows focus', () => {
+    const controller = new TextEditingController('Pekný byt');
+    const onChanged = vi.fn();
+    const focusNode = { current: null as HTMLIonTextareaElement | null };
+    const { container } = render(<BaseFormField type="multiline" label="Popis" controller={controller} onChanged={onChanged} maxLines={6} focusNode={focusNode} />);
+    const area = container.querySelector('ion-textarea') as HTMLIonTextareaElement;
+    expect(area).not.toBeNull();
+    expect(focusNode.current).toBe(area);
+    expect([area.value, area.label, area.autoGrow, area.readonly]).toEqual(['Pekný byt', 'Popis', true, false]);
+    act(() => {
+      area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Pekný byt s balkónom' } }));
+    });
+    expect(controller.text).toBe('Pekný byt s balkónom');
+    expect(onChanged).toHaveBeenCalledWith('Pekný byt s balkónom');
+    expect(area.value).toBe('Pekný byt s balkónom');
+    act(() => {
+      area.dispatchEvent(new CustomEvent('ionFocus'));
+    });
+    expect(container.querySelector('.mivo-form-field.mivo-focused')).not.toBeNull();
+    act(() => {
+      area.dispatchEvent(new CustomEvent('ionBlur'));
+    });
+    expect(container.querySelector('.mivo-form-field.mivo-focused')).toBeNull();
+  });
 });
 
 describe('MIVOTextFormField', () => {
