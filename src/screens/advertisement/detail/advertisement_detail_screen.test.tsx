@@ -2,7 +2,6 @@
 // the rating panel, the app bar and the share notice.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { FlavorConfig, flavorFromEnv } from '../../../flavor_config';
 import { AdvertisementAddress } from '../../../model/advertisement/advertisement_address';
 import { AdvertisementDetails } from '../../../model/advertisement/advertisement_details';
 import { AdvertisementLocation } from '../../../model/advertisement/advertisement_location';
@@ -18,27 +17,14 @@ import { UserDetail } from '../../../model/profile/user_detail';
 import { ReviewAnswer } from '../../../model/review/review';
 import { ApiResponse } from '../../../services/api_common';
 import { t } from '../../../utils/i18n';
-import { deferred, renderWidget, setUpWidgetTests } from '../../../widgets/test_support';
+import { deferred, installTestFlavor, renderWidget, setUpWidgetTests } from '../../../widgets/test_support';
 import { AdvertisementDetailViewModel, type AdvertisementDetailLinks, type DetailAuth } from './advertisement_detail_model';
 import { AdvertisementDetailScreen } from './advertisement_detail_screen';
 
 setUpWidgetTests();
 
 beforeAll(() => {
-  const { values, extras } = flavorFromEnv({
-    VITE_PROFILE: 'demo',
-    VITE_API_BASE_URL: 'http://127.0.0.1:1',
-    VITE_STORAGE_BASE_URL: 'https://storage.test/o/',
-    VITE_DYNAMIC_LINK_DOMAIN: 'https://link.test',
-    VITE_WEB_APP_URL: 'https://app.test',
-    VITE_ANDROID_APPLICATION_ID: 'sk.mivo.test',
-    VITE_UPLOAD_ROOT: 'test',
-    VITE_FIREBASE_API_KEY: 'k',
-    VITE_FIREBASE_AUTH_DOMAIN: 'd',
-    VITE_FIREBASE_PROJECT_ID: 'p',
-    VITE_FIREBASE_STORAGE_BUCKET: 'b',
-  });
-  new FlavorConfig(values, extras);
+  installTestFlavor();
 });
 
 const ownerUid = 'owner-1';

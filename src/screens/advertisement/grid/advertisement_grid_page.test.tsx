@@ -3,7 +3,6 @@
 import { act, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FlavorConfig, flavorFromEnv } from '../../../flavor_config';
 import { AdvertisementType } from '../../../model/advertisement/advertisement_type';
 import { SimplifiedAdvertisement } from '../../../model/advertisement/response/simplified_advertisement';
 import { Filter } from '../../../model/filter/filter';
@@ -11,7 +10,7 @@ import { ApiResponse } from '../../../services/api_common';
 import { AdvertisementRepository } from '../../../services/repositories/advertisement_repository';
 import { navKey } from '../../../utils/nav_key';
 import { NavigatorHost } from '../../../widgets/navigator_host';
-import { renderWidget, setUpWidgetTests } from '../../../widgets/test_support';
+import { installTestFlavor, renderWidget, setUpWidgetTests } from '../../../widgets/test_support';
 import { AdvertisementGridAPIViewModel } from './advertisement_grid_api_view_model';
 
 // The navigator's first page is not under test here.
@@ -19,20 +18,7 @@ vi.mock('../../splash/splash_screen', () => ({ default: () => null }));
 
 setUpWidgetTests();
 
-const { values, extras } = flavorFromEnv({
-  VITE_PROFILE: 'demo',
-  VITE_API_BASE_URL: 'http://127.0.0.1:1',
-  VITE_STORAGE_BASE_URL: 'https://storage.test/o/',
-  VITE_DYNAMIC_LINK_DOMAIN: 'https://link.test',
-  VITE_WEB_APP_URL: 'https://app.test',
-  VITE_ANDROID_APPLICATION_ID: 'sk.mivo.test',
-  VITE_UPLOAD_ROOT: 'test',
-  VITE_FIREBASE_API_KEY: 'k',
-  VITE_FIREBASE_AUTH_DOMAIN: 'd',
-  VITE_FIREBASE_PROJECT_ID: 'p',
-  VITE_FIREBASE_STORAGE_BUCKET: 'b',
-});
-new FlavorConfig(values, extras);
+installTestFlavor();
 
 afterEach(() => {
   vi.restoreAllMocks();

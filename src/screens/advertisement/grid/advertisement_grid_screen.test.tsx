@@ -2,13 +2,12 @@
 // that ignore taps, the error view and its retry, the empty grid, the back arrow and a card's tap.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { FlavorConfig, flavorFromEnv } from '../../../flavor_config';
 import { AdvertisementType } from '../../../model/advertisement/advertisement_type';
 import { SimplifiedAdvertisement } from '../../../model/advertisement/response/simplified_advertisement';
 import { Filter } from '../../../model/filter/filter';
 import { ApiResponse } from '../../../services/api_common';
 import { t } from '../../../utils/i18n';
-import { deferred, renderWidget, setUpWidgetTests } from '../../../widgets/test_support';
+import { deferred, installTestFlavor, renderWidget, setUpWidgetTests } from '../../../widgets/test_support';
 import { AdvertisementGridAPIViewModel } from './advertisement_grid_api_view_model';
 import { AdvertisementGridDataViewModel } from './advertisement_grid_data_view_model';
 import { AdvertisementGridScreen } from './advertisement_grid_screen';
@@ -17,20 +16,7 @@ import type { AdvertisementGridViewModel } from './advertisement_grid_view_model
 setUpWidgetTests();
 
 beforeAll(() => {
-  const { values, extras } = flavorFromEnv({
-    VITE_PROFILE: 'demo',
-    VITE_API_BASE_URL: 'http://127.0.0.1:1',
-    VITE_STORAGE_BASE_URL: 'https://storage.test/o/',
-    VITE_DYNAMIC_LINK_DOMAIN: 'https://link.test',
-    VITE_WEB_APP_URL: 'https://app.test',
-    VITE_ANDROID_APPLICATION_ID: 'sk.mivo.test',
-    VITE_UPLOAD_ROOT: 'test',
-    VITE_FIREBASE_API_KEY: 'k',
-    VITE_FIREBASE_AUTH_DOMAIN: 'd',
-    VITE_FIREBASE_PROJECT_ID: 'p',
-    VITE_FIREBASE_STORAGE_BUCKET: 'b',
-  });
-  new FlavorConfig(values, extras);
+  installTestFlavor();
 });
 
 const card = (id: number, title: string) => new SimplifiedAdvertisement({ id, advertisementType: AdvertisementType.apartment, title, favorite: false });

@@ -2,31 +2,17 @@
 // service chips, the towns row with the picker's two ways back, and cancel.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FlavorConfig, flavorFromEnv } from '../../../flavor_config';
 import { BrokerService } from '../../../model/broker/broker_service';
 import { UserDetail } from '../../../model/profile/user_detail';
 import { navKey } from '../../../utils/nav_key';
 import { NavigatorHost } from '../../../widgets/navigator_host';
-import { renderWidget, setUpWidgetTests } from '../../../widgets/test_support';
+import { installTestFlavor, renderWidget, setUpWidgetTests } from '../../../widgets/test_support';
 
 vi.mock('../../splash/splash_screen', () => ({ default: () => null }));
 
 setUpWidgetTests();
 
-const { values, extras } = flavorFromEnv({
-  VITE_PROFILE: 'demo',
-  VITE_API_BASE_URL: 'http://127.0.0.1:1',
-  VITE_STORAGE_BASE_URL: 'https://storage.test/o/',
-  VITE_DYNAMIC_LINK_DOMAIN: 'https://link.test',
-  VITE_WEB_APP_URL: 'https://app.test',
-  VITE_ANDROID_APPLICATION_ID: 'sk.mivo.test',
-  VITE_UPLOAD_ROOT: 'test',
-  VITE_FIREBASE_API_KEY: 'k',
-  VITE_FIREBASE_AUTH_DOMAIN: 'd',
-  VITE_FIREBASE_PROJECT_ID: 'p',
-  VITE_FIREBASE_STORAGE_BUCKET: 'b',
-});
-new FlavorConfig(values, extras);
+installTestFlavor();
 
 afterEach(() => navKey.reset());
 

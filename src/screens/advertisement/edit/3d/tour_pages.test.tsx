@@ -2,7 +2,6 @@
 // top of it, what each page hands back, and the list states of the picker.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FlavorConfig, flavorFromEnv } from '../../../../flavor_config';
 import { AdvertisementMedia } from '../../../../model/advertisement/advertisement_media';
 import { MediaType } from '../../../../model/advertisement/media_type';
 import { MatterportScan, MatterportScansResponse, MatterportScansData, MatterportScansModels } from '../../../../model/matterport/scans/matterport_scans_response';
@@ -13,7 +12,7 @@ import { ApiResponse } from '../../../../services/api_common';
 import { t } from '../../../../utils/i18n';
 import { navKey } from '../../../../utils/nav_key';
 import { NavigatorHost } from '../../../../widgets/navigator_host';
-import { deferred, renderWidget, setUpWidgetTests } from '../../../../widgets/test_support';
+import { deferred, installTestFlavor, renderWidget, setUpWidgetTests } from '../../../../widgets/test_support';
 import { AdvertisementEdit3DView, previewDelayMs } from './custom_url/advertisement_edit_3d_screen';
 import { AdvertisementEdit3DViewModel } from './custom_url/advertisement_edit_3d_model';
 import { MatterportScanDetailView } from './matterport/detail/matterport_scan_detail_screen';
@@ -26,21 +25,7 @@ vi.mock('../../../splash/splash_screen', () => ({ default: () => null }));
 
 setUpWidgetTests();
 
-const { values, extras } = flavorFromEnv({
-  VITE_PROFILE: 'prod',
-  VITE_API_BASE_URL: 'http://127.0.0.1:1',
-  VITE_STORAGE_BASE_URL: 'https://storage.test/o/',
-  VITE_DYNAMIC_LINK_DOMAIN: 'https://link.test',
-  VITE_WEB_APP_URL: 'https://app.test',
-  VITE_ANDROID_APPLICATION_ID: 'sk.mivo.test',
-  VITE_UPLOAD_ROOT: 'test',
-  VITE_MATTERPORT_HOST: 'my.matterport.com',
-  VITE_FIREBASE_API_KEY: 'k',
-  VITE_FIREBASE_AUTH_DOMAIN: 'd',
-  VITE_FIREBASE_PROJECT_ID: 'p',
-  VITE_FIREBASE_STORAGE_BUCKET: 'b',
-});
-new FlavorConfig(values, extras);
+installTestFlavor({ VITE_PROFILE: 'prod', VITE_MATTERPORT_HOST: 'my.matterport.com' });
 
 let pages: OfflinePagePreview;
 beforeEach(() => {

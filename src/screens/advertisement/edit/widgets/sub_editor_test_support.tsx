@@ -2,28 +2,14 @@
 // pushed onto it, and typing into the Ionic fields as the browser would.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
-import { FlavorConfig, flavorFromEnv } from '../../../../flavor_config';
 import { navKey } from '../../../../utils/nav_key';
 import type { RouteArgs, RouteName } from '../../../../utils/route_generator';
 import { NavigatorHost } from '../../../../widgets/navigator_host';
-import { renderWidget, setUpWidgetTests } from '../../../../widgets/test_support';
+import { installTestFlavor, renderWidget, setUpWidgetTests } from '../../../../widgets/test_support';
 
 export function setUpSubEditorTests(): void {
   setUpWidgetTests();
-  const { values, extras } = flavorFromEnv({
-    VITE_PROFILE: 'demo',
-    VITE_API_BASE_URL: 'http://127.0.0.1:1',
-    VITE_STORAGE_BASE_URL: 'https://storage.test/o/',
-    VITE_DYNAMIC_LINK_DOMAIN: 'https://link.test',
-    VITE_WEB_APP_URL: 'https://app.test',
-    VITE_ANDROID_APPLICATION_ID: 'sk.mivo.test',
-    VITE_UPLOAD_ROOT: 'test',
-    VITE_FIREBASE_API_KEY: 'k',
-    VITE_FIREBASE_AUTH_DOMAIN: 'd',
-    VITE_FIREBASE_PROJECT_ID: 'p',
-    VITE_FIREBASE_STORAGE_BUCKET: 'b',
-  });
-  new FlavorConfig(values, extras);
+  installTestFlavor();
   afterEach(() => {
     vi.restoreAllMocks();
     navKey.reset();
