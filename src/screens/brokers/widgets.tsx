@@ -1,10 +1,11 @@
 // Pieces shared by the broker screens: the app bar with its back arrow, section headers, and a pop-up menu.
 import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronDown } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { textRole } from '../../utils/style';
 import './brokers.css';
+import { useMenuDismiss } from '../../widgets/use_menu_dismiss';
 
 export function BrokerAppBar({ onBack, title }: { onBack: () => void; title?: string }) {
   const { t } = useTranslation();
@@ -43,21 +44,7 @@ export function FilterMenu<T>({ label, entries, onChoose, testId }: { label: str
   const menuId = useId();
   const wrap = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
-    };
-    const onPointer = (e: PointerEvent) => {
-      if (wrap.current && !wrap.current.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('pointerdown', onPointer);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('pointerdown', onPointer);
-    };
-  }, [open]);
+  useMenuDismiss(open, () => setOpen(false), wrap);
 
   return (
     <div className="mivo-brokers-filter" ref={wrap} data-testid={testId}>

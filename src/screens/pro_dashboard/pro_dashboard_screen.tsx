@@ -1,6 +1,6 @@
 // The broker dashboard's view inside the Important tab: the title with the new-message badge, the tab field with
 // its menu of the seven tabs, and the selected tab's listings.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MyAdvertisement } from '../../model/advertisement/response/my_advertisement';
 import { proDashboardTypes, ProDashboardType, ProDashboardTypeFunctions } from '../../model/pro_dashboard/pro_dashboard_type';
@@ -12,6 +12,7 @@ import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { showsLabel, type ProDashboardViewModel } from './pro_dashboard_model';
 import { ProDashboardItem } from './widgets/pro_dashboard_item';
 import './pro_dashboard.css';
+import { useMenuDismiss } from '../../widgets/use_menu_dismiss';
 
 const noop = () => undefined;
 
@@ -58,21 +59,7 @@ function FilterField({ vm }: { vm: ProDashboardViewModel }) {
   const wrap = useRef<HTMLDivElement>(null);
   const text = useSelect(vm.titleTextEditingController, (c) => c.text);
 
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
-    };
-    const onPointer = (e: PointerEvent) => {
-      if (wrap.current && !wrap.current.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('pointerdown', onPointer);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('pointerdown', onPointer);
-    };
-  }, [open]);
+  useMenuDismiss(open, () => setOpen(false), wrap);
 
   return (
     <div className="mivo-pro-filter" ref={wrap} data-testid="pro-dashboard-filter">

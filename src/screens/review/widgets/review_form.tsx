@@ -1,6 +1,6 @@
 // The parts shared by the add and edit screens: the user panel, the questions, the comment panel and the
 // save and cancel buttons. All state lives in the review view model.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../../app_view_models';
 import { ReviewOptions, ReviewSelectedAnswer } from '../../../model/review/review';
@@ -18,6 +18,7 @@ import { ShimmerLoading } from '../../../widgets/shimmer_loading';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { WidgetColor } from '../../../widgets/widget_colors';
 import { ReviewViewModel } from '../review_model';
+import { useMenuDismiss } from '../../../widgets/use_menu_dismiss';
 
 /** The given model, or one this screen makes (and owns) for a bare listing id. */
 export function useReviewModel(source: ReviewViewModel | number): ReviewViewModel {
@@ -54,25 +55,7 @@ export function ReviewOptionRow({ vm, question, placeholder = false }: { vm: Rev
   const row = useRef<HTMLDivElement>(null);
   const answers = question.getAnswers();
 
-  useEffect(() => {
-    if (!open) return;
-    const onDown = (e: PointerEvent) => {
-      if (!row.current?.contains(e.target as Node)) setOpen(false);
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.stopPropagation();
-        setOpen(false);
-      }
-    };
-    document.addEventListener('pointerdown', onDown);
-    document.addEventListener('keydown', onKey, true);
-    row.current?.querySelector<HTMLButtonElement>('[role="menuitemradio"]')?.focus();
-    return () => {
-      document.removeEventListener('pointerdown', onDown);
-      document.removeEventListener('keydown', onKey, true);
-    };
-  }, [open]);
+  useMenuDismiss(open, () => setOpen(false), row, { focusOnOpen: '[role="menuitemradio"]', captureEscape: true });
 
   const choose = (a: (typeof answers)[number]) => {
     setOpen(false);

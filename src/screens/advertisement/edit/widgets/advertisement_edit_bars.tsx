@@ -1,7 +1,7 @@
 // The editor's type field, its green publish card and the floating teal strip with cancel and save.
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { advertisementTypes, AdvertisementTypeFunctions, type AdvertisementType } from '../../../../model/advertisement/advertisement_type';
 import { textRole } from '../../../../utils/style';
@@ -11,6 +11,7 @@ import { MIVOOutlinedButton } from '../../../../widgets/buttons/mivo_outlined_bu
 import { MIVOTextButton } from '../../../../widgets/buttons/mivo_text_button';
 import type { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { WidgetColor } from '../../../../widgets/widget_colors';
+import { useMenuDismiss } from '../../../../widgets/use_menu_dismiss';
 
 /** The property type: a field that shows the chosen type; a tap anywhere on it opens the menu of the six types. */
 export function AdvertisementEditTypeField({ controller, type, onChanged }: { controller: TextEditingController; type: AdvertisementType; onChanged: (type: AdvertisementType) => void }) {
@@ -22,25 +23,7 @@ export function AdvertisementEditTypeField({ controller, type, onChanged }: { co
   const shown = useSelect(controller, (c) => c.text);
   const label = t('advertisement.edit.address.property_type');
 
-  useEffect(() => {
-    if (!open) return;
-    const onDown = (e: PointerEvent) => {
-      if (!wrap.current?.contains(e.target as Node)) setOpen(false);
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        setOpen(false);
-        face.current?.focus();
-      }
-    };
-    document.addEventListener('pointerdown', onDown);
-    document.addEventListener('keydown', onKey);
-    wrap.current?.querySelector<HTMLButtonElement>('[aria-checked="true"]')?.focus();
-    return () => {
-      document.removeEventListener('pointerdown', onDown);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [open]);
+  useMenuDismiss(open, () => setOpen(false), wrap, { face, focusOnOpen: '[aria-checked="true"]' });
 
   return (
     <div className="mivo-adv-edit-type" ref={wrap} data-testid="adv-edit-type">

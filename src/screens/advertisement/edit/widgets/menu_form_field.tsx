@@ -1,11 +1,12 @@
 // A pop-up choice field of the sub-editors: a read-only form field shows the chosen entry's text (through the
 // view model's controller); a tap opens a menu of the entries, and choosing one calls back.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { textRole } from '../../../../utils/style';
 import { useSelect } from '../../../../utils/use_view_model';
 import { BaseFormField, BaseFormFieldType } from '../../../../widgets/base_form_field';
 import type { TextEditingController } from '../../../../widgets/text_editing_controller';
 import './sub_editor.css';
+import { useMenuDismiss } from '../../../../widgets/use_menu_dismiss';
 
 export interface MenuEntry<T> {
   value: T;
@@ -30,26 +31,7 @@ export function MenuFormField<T>({ label, controller, entries, selected, onSelec
   const face = useRef<HTMLButtonElement>(null);
   const shown = useSelect(controller, (c) => c.text);
 
-  useEffect(() => {
-    if (!open) return;
-    const onDown = (e: PointerEvent) => {
-      if (!row.current?.contains(e.target as Node)) setOpen(false);
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.stopPropagation();
-        setOpen(false);
-        face.current?.focus();
-      }
-    };
-    document.addEventListener('pointerdown', onDown);
-    document.addEventListener('keydown', onKey, true);
-    row.current?.querySelector<HTMLButtonElement>('[role="menuitemradio"]')?.focus();
-    return () => {
-      document.removeEventListener('pointerdown', onDown);
-      document.removeEventListener('keydown', onKey, true);
-    };
-  }, [open]);
+  useMenuDismiss(open, () => setOpen(false), row, { face, focusOnOpen: '[role="menuitemradio"]', captureEscape: true });
 
   return (
     <div className="mivo-sub-editor-menu-field mivo-sub-editor-prefixed" ref={row} data-testid={testId}>
