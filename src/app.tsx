@@ -6,7 +6,6 @@ import { I18nextProvider } from 'react-i18next';
 import { FlavorConfig } from './flavor_config';
 import { initFirebase } from './firebase';
 import { installPlatform, platform, realAdapters, memoryAdapters } from './platform';
-import { availableCameras, type CameraDescription } from './platform/cameras';
 import { BrowserNetwork, setNetworkPort } from './platform/network';
 import { lockPortrait } from './platform/orientation';
 import { setApiBaseUrl } from './services/api_client';
@@ -28,9 +27,6 @@ import { ErrorBoundary } from './widgets/error_boundary';
 import { NavigatorHost } from './widgets/navigator_host';
 
 export { navKey };
-
-/** The device's cameras, filled at start-up; empty until then. */
-export const cameras: CameraDescription[] = [];
 
 let mainLogger: LoggerSimple | undefined;
 
@@ -103,7 +99,7 @@ async function startUpBody(): Promise<void> {
       if (await SharedPreferencesManager.shared.isFirstInstall()) await AuthRepository.shared.signOut();
     })().catch((e: unknown) => zoneErrorHandler(e)),
   ]);
-  void bestEffort('camera list', async () => cameras.splice(0, cameras.length, ...(await availableCameras())));
+  void bestEffort('camera list', () => platform.camera.loadCameras());
   // Push registration may wait for a permission answer: it never holds the interface back.
   void bestEffort('push notifications', () => NotificationManager.instance.registerNotification());
   startInterface();

@@ -60,6 +60,8 @@ export interface CameraController {
 export interface CameraPort {
   /** The device's cameras as far as they are known. */
   cameras(): readonly CameraDescription[];
+  /** Lists the device's cameras again: at start-up, and once a camera is open (a browser names them only then). */
+  loadCameras(): Promise<void>;
   createController(camera: CameraDescription, settings: CameraSettings): CameraController;
   /** One picture from the phone's gallery, unchanged; null when the user cancels. */
   pickImage(): Promise<PictureFile | null>;
@@ -206,25 +208,20 @@ export class BrowserCamera implements CameraPort {
 
   constructor(initial: readonly CameraDescription[] = []) {
     this.list = [...initial];
-    void this.refresh();
   }
 
   cameras(): readonly CameraDescription[] {
     return this.list;
   }
 
-  private async refresh(): Promise<void> {
-    try {
-      const found = await availableCameras();
-      // Before access is granted a browser lists nameless entries without ids: keep what is known.
-      if (found.some((c) => c.id !== '')) this.list = found;
-    } catch {
-      // best effort
-    }
+  async loadCameras(): Promise<void> {
+    const found = await availableCameras();
+    // Before access is granted a browser lists nameless entries without ids: keep what is known.
+    if (found.some((c) => c.id !== '')) this.list = found;
   }
 
   createController(camera: CameraDescription, settings: CameraSettings): CameraController {
-    return new BrowserCameraController(camera, settings, () => void this.refresh());
+    return new BrowserCameraController(camera, settings, () => void this.loadCameras().catch(() => undefined));
   }
 
   pickImage(): Promise<PictureFile | null> {
@@ -356,6 +353,8 @@ export class MemoryCamera implements CameraPort {
   cameras(): readonly CameraDescription[] {
     return this.list;
   }
+
+  async loadCameras(): Promise<void> {}
 
   createController(camera: CameraDescription, settings: CameraSettings): MemoryCameraController {
     const c = new MemoryCameraController(camera, settings, this);
