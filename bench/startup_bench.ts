@@ -18,8 +18,11 @@ export const cpuSlowdown = 4;
 export const runs = 5;
 export const ratioGoal = 1.3;
 
-/** A category card of the home tab (the shared listing tile in its category form); the bare page draws the same markup. */
-export const cardSelector = '.mivo-adv-card[data-card-type="CATEGORY"]';
+/**
+ * A category card of the home tab with the feed's data (the shared listing tile in its category form; the loading
+ * placeholders draw the same tile inside the shimmer, and those do not count); the bare page draws the same markup.
+ */
+export const cardSelector = '.mivo-adv-card[data-card-type="CATEGORY"]:not(.mivo-shimmer *)';
 /** The main shell's tab bar: measured instead while the home tab draws no category card. */
 export const tabBarSelector = 'nav.mivo-tabbar';
 
