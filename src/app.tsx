@@ -3,6 +3,7 @@ import { setupIonicReact, IonApp } from '@ionic/react';
 import { StrictMode, useSyncExternalStore, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { appViewModels } from './app_view_models';
 import { FlavorConfig } from './flavor_config';
 import { initFirebase } from './firebase';
 import { installPlatform, platform, realAdapters, memoryAdapters } from './platform';
@@ -16,6 +17,7 @@ import { setVideoSitePort, YouTubeOEmbedSite } from './platform/youtube_data';
 import { deviceText, setDeviceTextProvider } from './services/device_info';
 import { changeLocale, i18n, initTranslations, type AppLocale } from './utils/i18n';
 import { consoleSink, LoggerConfig } from './utils/logger/logger_config';
+import { LocationManager } from './utils/location_manager';
 import { LoggerSimple } from './utils/logger/logger_simple';
 import { connectBrowserHistory } from './utils/navigator';
 import { navKey } from './utils/nav_key';
@@ -76,6 +78,9 @@ async function startUpBody(): Promise<void> {
   void bestEffort('crash collection', () => platform.crashReporter.setCollectionEnabled(true));
   void bestEffort('status bar', () => platform.statusBar.setLook('light'));
   await bestEffort('device facts', () => platform.device.load());
+  // The position is the slowest of the first loads and the home feed needs it: it is asked for now, and the splash
+  // page's load takes over the reading that runs.
+  LocationManager.shared.prefetch();
   // The back end: its address from the deployment settings, the online check and the "device" header.
   setApiBaseUrl(FlavorConfig.shared.values.apiBaseUrl.href);
   setNetworkPort(new BrowserNetwork());
@@ -116,6 +121,8 @@ function startInterface(): void {
     });
   });
   exposeTestHooks();
+  // The splash page's loads (location, configuration, user) start now, beside the first page's drawing.
+  void appViewModels.splash;
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>
@@ -169,7 +176,6 @@ function exposeTestHooks(): void {
     openLink: (url: string) => shortLinks().deliver(url),
     /** The filter the dashboard searches with, as JSON (undefined without one). */
     dashboardFilter: async () => {
-      const { appViewModels } = await import('./app_view_models');
       return appViewModels.has('dashboard') ? (appViewModels.dashboard.filter?.toJson() ?? null) : undefined;
     },
   };

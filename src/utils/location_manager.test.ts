@@ -49,6 +49,16 @@ describe('LocationManager.getLocation', () => {
     expect(memory.geolocation.requests).toEqual([{ highAccuracy: true, timeoutMs: 3000 }]);
   });
 
+  it('answers the first call after a prefetch with the reading begun then, and reads anew after that', async () => {
+    Object.assign(memory.geolocation, { permission: 'whileInUse', position: here });
+    manager.prefetch();
+    manager.prefetch(); // a second prefetch starts nothing new
+    expect(await manager.getLocation()).toEqual(here);
+    expect(memory.geolocation.requests).toHaveLength(1);
+    await manager.getLocation();
+    expect(memory.geolocation.requests).toHaveLength(2);
+  });
+
   it('starts at the default position', () => {
     expect(LocationManager.shared.lastPosition).toEqual(defaultPosition);
     expect(LocationManager.shared).toBe(LocationManager.shared);

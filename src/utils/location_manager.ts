@@ -38,12 +38,25 @@ export class LocationManager {
   }
 
   lastPosition: MapCoordinate = { ...defaultPosition };
+  /** A reading begun before anybody asked; the next caller takes it over. */
+  private early: Promise<MapCoordinate | null> | undefined;
+
+  /** Begins a reading now (start-up, before the first screen asks); the next `getLocation` answers with it. */
+  prefetch(): void {
+    this.early ??= this.read();
+  }
 
   /**
    * The current position; null when the location service is off or the user refuses the permission
    * (the last position stays). Any other failure stores and returns the default position.
    */
-  async getLocation(): Promise<MapCoordinate | null> {
+  getLocation(): Promise<MapCoordinate | null> {
+    const early = this.early;
+    this.early = undefined;
+    return early ?? this.read();
+  }
+
+  private async read(): Promise<MapCoordinate | null> {
     const geo = platform.geolocation;
     try {
       if (!(await geo.isServiceEnabled())) return null;

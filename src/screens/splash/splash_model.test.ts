@@ -28,9 +28,27 @@ describe('SplashViewModel', () => {
     expect(vm.config.status).toBe(Status.LOADING); // a slow user load keeps the logo up
     user.resolve();
     await new Promise((r) => setTimeout(r, 0));
-    expect(steps).toEqual(['location', 'home', 'config', 'user']);
+    expect(steps).toEqual(['location', 'user', 'config', 'home']); // side by side; the home tab's loads after the position
     expect(vm.config.status).toBe(Status.COMPLETED);
     expect(notified).toBe(1);
+  });
+
+  it('asks for the configuration and the user while the location is still coming', async () => {
+    const location = deferred<null>();
+    const steps: string[] = [];
+    const vm = new SplashViewModel(
+      { getConfig: async () => (steps.push('config'), ApiResponse.completed(Config.fromJson({}))) },
+      async () => void steps.push('user'),
+      { getLocation: () => location.promise },
+      () => steps.push('home'),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps).toEqual(['user', 'config']);
+    expect(vm.config.status).toBe(Status.LOADING); // the page waits for the position too
+    location.resolve(null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps).toEqual(['user', 'config', 'home']);
+    expect(vm.config.status).toBe(Status.COMPLETED);
   });
 
   it('keeps a failed configuration as its error, after the user load still ran', async () => {

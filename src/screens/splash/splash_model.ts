@@ -12,7 +12,10 @@ export class SplashViewModel extends ChangeNotifier {
     private readonly configRepository: Pick<ConfigRepository, 'getConfig'> = ConfigRepository.shared,
     private readonly loadUser: () => Promise<void> = async () => {
       const { appViewModels } = await import('../../app_view_models');
-      await appViewModels.profile.fetchUserDetail();
+      const profile = appViewModels.profile;
+      // A remembered sign-in is read back first: the splash would otherwise go on as signed out.
+      await profile.authRepository.ready();
+      await profile.fetchUserDetail();
     },
     private readonly location: Pick<LocationManager, 'getLocation'> = LocationManager.shared,
     /** Starts the home tab's loads as soon as the position is known, beside the configuration and the user. */
@@ -24,18 +27,20 @@ export class SplashViewModel extends ChangeNotifier {
     void this.getConfig();
   }
 
-  /** Runs at start, and again from the error page's try-again; the page changes only when every step has ended. */
+  /**
+   * Runs at start, and again from the error page's try-again. The three loads need nothing of each other and run side
+   * by side; the page changes only when every one has ended.
+   */
   async getConfig(): Promise<void> {
     this.config = ApiResponse.loading();
     this.notifyListeners();
-    await this.location.getLocation();
-    this.warmUpHome();
+    const position = this.location
+      .getLocation()
+      .catch(() => null) // the location manager keeps its default position
+      .then(() => this.warmUpHome());
+    const user = this.loadUser().catch(() => undefined); // the profile keeps its own error state; the shell still opens
     const config = await this.configRepository.getConfig();
-    try {
-      await this.loadUser();
-    } catch {
-      // the profile keeps its own error state; the shell still opens
-    }
+    await Promise.all([position, user]);
     this.config = config;
     this.notifyListeners();
   }

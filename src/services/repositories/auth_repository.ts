@@ -80,6 +80,11 @@ export class AuthRepository extends Logging('AuthRepository') {
     return countsAsSignedIn(this.auth.currentUser);
   }
 
+  /** Ends once a sign-in remembered from an earlier run has been read back (or found missing). */
+  ready(): Promise<void> {
+    return this.auth.authStateReady();
+  }
+
   getUser(): User | null {
     return this.auth.currentUser;
   }
