@@ -36,11 +36,30 @@ function pathText(path: ReadonlyArray<PropertyKey>): string {
   return path.map((p) => (typeof p === 'number' ? `[${p}]` : String(p))).join('.').replace(/\.\[/g, '[');
 }
 
+/**
+ * How many records each record schema has read. Zod compiles a reader of its own for an object schema on its first
+ * compiled read, which pays only for a schema that reads many records: until then records are read without compiling
+ * (a cold start reads the configuration, the user and the home feed once each, and compiling them cost more than the
+ * reads).
+ */
+const recordsRead = new WeakMap<object, number>();
+export const compileFromRecords = 50;
+
+function parseContext(schema: object, records: number): { jitless: true } | undefined {
+  const total = (recordsRead.get(schema) ?? 0) + records;
+  recordsRead.set(schema, total);
+  return total >= compileFromRecords ? undefined : { jitless: true };
+}
+
 /** Reads JSON with a schema; every failure, also one thrown inside a transform, becomes a DecodeError. */
 export function decodeWith<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
+  return decodeCounted(schema, json, record, schema, 1);
+}
+
+function decodeCounted<T>(schema: z.ZodType<T>, json: unknown, record: string, counted: object, records: number): T {
   let result: ReturnType<typeof schema.safeParse>;
   try {
-    result = schema.safeParse(json);
+    result = schema.safeParse(json, parseContext(counted, records));
   } catch (e) {
     throw new DecodeError(record, errorText(e));
   }
@@ -51,7 +70,7 @@ export function decodeWith<T>(schema: z.ZodType<T>, json: unknown, record: strin
 
 /** Reads a JSON array of records with the record's schema. */
 export function decodeListWith<T>(schema: z.ZodType<T>, json: unknown, record: string): T[] {
-  return decodeWith(z.array(schema), json, `${record}[]`);
+  return decodeCounted(z.array(schema), json, `${record}[]`, schema, Array.isArray(json) ? json.length : 1);
 }
 
 // ---- field schemas -------------------------------------------------------------------------
