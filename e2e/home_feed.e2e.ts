@@ -42,7 +42,8 @@ describe('home feed', () => {
     const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
     await feedLoaded(page);
     const dashboard = page.getByTestId('dashboard');
-    const headings = await dashboard.locator('h2').allInnerTexts();
+    // Text content, not the drawn text: rows far below the screen are not laid out until they come near it.
+    const headings = (await dashboard.locator('h2').allTextContents()).map((h) => h.trim());
     expect(headings.filter((h) => feedHeadings.includes(h))).toEqual(feedHeadings);
     await expect.poll(() => dashboard.getByTestId('login-area').isVisible()).toBe(true);
     expect(await dashboard.getByTestId('messages-banner').count()).toBe(0);

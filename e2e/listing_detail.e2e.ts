@@ -28,7 +28,8 @@ async function openNewestListing(page: Page): Promise<{ caption: string; scrollT
   const tile = row.locator('button.mivo-dashboard-tile').first();
   await tile.scrollIntoViewIfNeeded();
   const scrollTop = await dashboard.locator('.mivo-dashboard-scroll').evaluate((el) => el.scrollTop);
-  const caption = (await tile.getByTestId('card-caption').innerText()).trim();
+  // Text content: a tile that has just been scrolled to is laid out only with the next frame.
+  const caption = ((await tile.getByTestId('card-caption').textContent()) ?? '').trim();
   await tile.click();
   const detail = detailPage(page);
   await detail.locator('[data-status="COMPLETED"]').waitFor({ timeout: 20_000 });

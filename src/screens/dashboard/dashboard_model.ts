@@ -80,6 +80,14 @@ const appLinks: DashboardLinks = {
   videoSite: videoSitePort,
 };
 
+/** Ends when the browser has nothing else to do (the latest page drawn), or after half a second at most. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Whole numbers as the rooms tiles carry them ("3", "+3"); anything else ("3+") is none. */
 function wholeNumber(text: string): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
@@ -121,9 +129,10 @@ export class DashboardViewModel extends ChangeNotifier {
     super();
     this.links = { ...appLinks, ...links };
     this.location = { ...this.links.lastPosition() };
-    const feed = this.getHome();
-    // The first search (no filter, around the last position) starts once the feed is read, or after a moment at the
-    // latest: both answers are large, and the feed is what the first screen shows. A search started meanwhile replaces it.
+    const feed = this.getHome().then(whenIdle);
+    // The first search (no filter, around the last position) starts once the feed is read and drawn, or after a moment
+    // at the latest: both answers are large, and the feed is what the first screen shows. A search started meanwhile
+    // replaces it.
     void Promise.race([feed, new Promise<void>((r) => setTimeout(r, firstSearchDelayMs))]).then(() => {
       if (!this.searchStarted && !this.disposed) void this.searchFilter();
     });

@@ -1,6 +1,6 @@
 // The home tab: the home feed, or the grid of search results while a search is set, under the floating
 // place search bar. The screen holds no state of its own; it reads single fields of the app-wide models.
-import { useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import { SimplifiedAdvertisement } from '../../model/advertisement/response/simplified_advertisement';
@@ -41,6 +41,16 @@ const categoryCardTypes: Record<HomeRowType, AdvertisementCardType> = {
   [HomeRowType.newestAdvertisements]: AdvertisementCardType.DETAIL,
 };
 
+// Placeholder content is made when a placeholder is first drawn, once per run: the feed usually arrives before
+// the home tab is first drawn, and the fake data would be made for nothing.
+let feedMock: HomeResponse | undefined;
+const placeholderFeed = () => (feedMock ??= HomeResponse.getMock());
+let videoMocks: HomeVideoDataObject[] | undefined;
+// Placeholders load no pictures (an empty address shows the local not-found picture).
+const placeholderVideos = () => (videoMocks ??= HomeVideoDataObject.getMocks().map((m) => new HomeVideoDataObject(m.videoId, m.title, m.author, '')));
+let gridMocks: SimplifiedAdvertisement[] | undefined;
+const placeholderGrid = () => (gridMocks ??= Array.from({ length: 10 }, () => SimplifiedAdvertisement.getMock()));
+
 const interactive = 'button, a, input, textarea, select, ion-button, ion-input, ion-range, ion-textarea, [role="button"]';
 
 export default function DashboardScreen(_props: { args?: unknown }) {
@@ -73,7 +83,6 @@ export default function DashboardScreen(_props: { args?: unknown }) {
 function MainDashboard({ vm }: { vm: DashboardViewModel }) {
   const homeResponse = useSelect(vm, (m) => m.homeResponse);
   const newMessages = useSelect(vm, (m) => m.newMessages);
-  const [mock] = useState(() => HomeResponse.getMock());
 
   if (newMessages === undefined) {
     if (homeResponse.status === Status.ERROR) {
@@ -88,7 +97,7 @@ function MainDashboard({ vm }: { vm: DashboardViewModel }) {
         <div className="mivo-dashboard-scroll">
           <ShimmerLoading loading>
             <Header vm={vm} placeholder />
-            <FeedBody vm={vm} home={mock} placeholder />
+            <FeedBody vm={vm} home={placeholderFeed()} placeholder />
           </ShimmerLoading>
         </div>
       );
@@ -103,7 +112,7 @@ function MainDashboard({ vm }: { vm: DashboardViewModel }) {
       {homeResponse.status === Status.ERROR && <ErrorView message={homeResponse.message} onRetry={() => void vm.getHome()} />}
       {homeResponse.status === Status.LOADING && (
         <ShimmerLoading loading>
-          <CategoryRows vm={vm} home={mock} placeholder />
+          <CategoryRows vm={vm} home={placeholderFeed()} placeholder />
         </ShimmerLoading>
       )}
     </div>
@@ -161,10 +170,8 @@ function FeedBody({ vm, home, placeholder = false }: { vm: DashboardViewModel; h
 function VideoSection({ vm, kind }: { vm: DashboardViewModel; kind: 'howTo' | 'videos' }) {
   const { t } = useTranslation();
   const response: ApiResponse<HomeVideoDataObject[]> = useSelect(vm, kind === 'howTo' ? (m) => m.playlistVideos : (m) => m.videos);
-  // Placeholders load no pictures (an empty address shows the local not-found picture).
-  const [mocks] = useState(() => HomeVideoDataObject.getMocks().map((m) => new HomeVideoDataObject(m.videoId, m.title, m.author, '')));
   const loading = response.status === Status.LOADING;
-  const list = loading ? mocks : (response.data ?? []);
+  const list = loading ? placeholderVideos() : (response.data ?? []);
   if (!loading && list.length === 0) return null;
   return (
     <section className="mivo-dashboard-videos" data-testid={kind === 'howTo' ? 'how-to-row' : 'video-row'} data-loading={loading}>
@@ -180,7 +187,6 @@ function VideoSection({ vm, kind }: { vm: DashboardViewModel; kind: 'howTo' | 'v
 
 function FilterView({ vm }: { vm: DashboardViewModel }) {
   const response = useSelect(vm, (m) => m.filterResponse);
-  const [mocks] = useState(() => Array.from({ length: 10 }, () => SimplifiedAdvertisement.getMock()));
   if (response.status === Status.ERROR) {
     return (
       <div className="mivo-dashboard-scroll" style={{ paddingTop: searchBarSpace }}>
@@ -192,7 +198,7 @@ function FilterView({ vm }: { vm: DashboardViewModel }) {
     return (
       <div className="mivo-dashboard-scroll">
         <ShimmerLoading loading>
-          <DashboardFilterGrid advertisements={mocks} onTap={() => undefined} topPadding={searchBarSpace} loggedIn={false} />
+          <DashboardFilterGrid advertisements={placeholderGrid()} onTap={() => undefined} topPadding={searchBarSpace} loggedIn={false} />
         </ShimmerLoading>
       </div>
     );
