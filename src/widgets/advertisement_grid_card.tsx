@@ -1,6 +1,6 @@
 // The compact card of the result grids and of the favourites.
 import { AuthRepository } from '../services/repositories/auth_repository';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../utils/use_texts';
 import { cssColor, textRole } from '../utils/style';
 import { ImageNetwork } from './image_network';
 import { WidgetColor } from './widget_colors';
@@ -31,7 +31,7 @@ export function gridCardStar(favorite: boolean | null | undefined, loggedIn: boo
 }
 
 export function AdvertisementGridCard({ priceText, imagePath, text, favorite, loggedIn }: AdvertisementGridCardProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const star = gridCardStar(favorite, loggedIn ?? signedIn());
   return (
     <div className="mivo-grid-card">

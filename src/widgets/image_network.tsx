@@ -1,7 +1,7 @@
 // A picture given as a storage path or a web address: a shimmering placeholder while the address resolves
 // and the picture downloads, the not-found picture for an empty address or any failure.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../utils/use_texts';
 import { cssColor } from '../utils/style';
 import { ShimmerLoading } from './shimmer_loading';
 import { WidgetColor } from './widget_colors';
@@ -39,7 +39,7 @@ function isWeb(path: string): boolean {
 }
 
 export function ImageNetwork({ path, width, height, fit = 'cover', alt, className, eager = false }: ImageNetworkProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const key = path ?? '';
   // The last resolved address stays on screen while a new lookup runs.
   const [resolved, setResolved] = useState<Lookup>(null);

@@ -1,5 +1,5 @@
 // A round photo, optionally inside a grey ring.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../utils/use_texts';
 import { ImageNetwork } from './image_network';
 import './widgets.css';
 
@@ -14,7 +14,7 @@ export interface ProfileCircleAvatarProps {
 }
 
 export function ProfileCircleAvatar({ photo, size, bordered = false, alt }: ProfileCircleAvatarProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const altText = alt ?? t('profile_photo.alt');
   if (!bordered) {
     const side = size ?? undefined;

@@ -1,6 +1,6 @@
 // Five read-only stars with an optional label. Star i (from 0) is lit when i < value, so a fractional
 // value lights the next whole star (3.2 lights four); there are no half stars.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../utils/use_texts';
 import { textRole } from '../utils/style';
 import './widgets.css';
 
@@ -19,7 +19,7 @@ export function litStars(value: number): boolean[] {
 }
 
 export function RatingRow({ value, label, itemSize }: RatingRowProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const shown = Math.min(5, Math.max(0, Math.ceil(Number.isFinite(value) ? value : 0)));
   return (
     <div className="mivo-rating-row">

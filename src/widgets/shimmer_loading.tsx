@@ -1,6 +1,6 @@
 // The skeleton of a loading screen: the layout built from placeholder records, drawn grey and shimmering.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../utils/use_texts';
 import './widgets.css';
 
 export interface ShimmerLoadingProps {
@@ -17,7 +17,7 @@ export interface ShimmerLoadingProps {
  * "Loading" instead). Otherwise the child is returned unchanged.
  */
 export function ShimmerLoading({ loading, children, className, announce = true }: ShimmerLoadingProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   if (!loading) return <>{children}</>;
   return (
     <div className={`mivo-shimmer-wrap${className ? ` ${className}` : ''}`} role={announce ? 'status' : undefined} aria-busy="true">
