@@ -17,6 +17,7 @@ import { AdvertisementRepository } from '../../services/repositories/advertiseme
 import { HomeRepository } from '../../services/repositories/home_repository';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { LatestRequest } from '../../utils/latest';
+import { idle } from '../../utils/when_idle';
 import { LocationManager, type MapCoordinate } from '../../utils/location_manager';
 import { LoggerSimple } from '../../utils/logger/logger_simple';
 import { pushRoute } from '../../utils/push_route';
@@ -80,14 +81,6 @@ const appLinks: DashboardLinks = {
   videoSite: videoSitePort,
 };
 
-/** Ends when the browser has nothing else to do (the latest page drawn), or after half a second at most. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 0);
-  });
-}
-
 /** Whole numbers as the rooms tiles carry them ("3", "+3"); anything else ("3+") is none. */
 function wholeNumber(text: string): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
@@ -129,7 +122,7 @@ export class DashboardViewModel extends ChangeNotifier {
     super();
     this.links = { ...appLinks, ...links };
     this.location = { ...this.links.lastPosition() };
-    const feed = this.getHome().then(whenIdle);
+    const feed = this.getHome().then(() => idle());
     // The first search (no filter, around the last position) starts once the feed is read and drawn, or after a moment
     // at the latest: both answers are large, and the feed is what the first screen shows. A search started meanwhile
     // replaces it.

@@ -1,8 +1,10 @@
 // A titled horizontal row of the tiles of one home category.
+import { useEffect, useState } from 'react';
 import type { HomeItem } from '../../../model/home/home_item';
 import { AdvertisementType } from '../../../model/advertisement/advertisement_type';
 import { AdvertisementCard, AdvertisementCardType } from '../../../widgets/advertisement_card';
 import { textRole } from '../../../utils/style';
+import { whenIdle } from '../../../utils/when_idle';
 import { useScreenWidth } from './screen_width';
 
 export interface MIVODashboardRowProps {
@@ -17,13 +19,32 @@ export function dashboardTileSide(screenWidth: number, cardType: AdvertisementCa
   return screenWidth * (cardType === AdvertisementCardType.CATEGORY ? 0.4 : 0.6);
 }
 
+/** Tiles in a row's first drawing: those a screen shows and the next one; the row's other tiles follow when idle. */
+export function firstTiles(screenWidth: number, side: number): number {
+  return Math.ceil(screenWidth / (side + tileGap)) + 1;
+}
+
+const tileGap = 12;
+
+/** How many of `total` items to draw: `first` at once, all of them once the browser is idle. */
+function useDrawnCount(total: number, first: number): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all || total <= first) return;
+    return whenIdle(() => setAll(true));
+  }, [all, total, first]);
+  return all ? total : Math.min(total, first);
+}
+
 export function MIVODashboardRow({ onTap, title, cardType, items }: MIVODashboardRowProps) {
-  const side = dashboardTileSide(useScreenWidth(), cardType);
+  const screenWidth = useScreenWidth();
+  const side = dashboardTileSide(screenWidth, cardType);
+  const drawn = useDrawnCount(items.length, firstTiles(screenWidth, side));
   return (
     <section className="mivo-dashboard-row">
       <h2 className={`mivo-dashboard-row-title ${textRole('titleLarge')}`}>{title}</h2>
       <ul className="mivo-dashboard-hlist" style={{ height: side }}>
-        {items.map((item, i) => {
+        {items.slice(0, drawn).map((item, i) => {
           const adv = item.advertisement;
           return (
             <li key={i} style={{ width: side, height: side }}>
