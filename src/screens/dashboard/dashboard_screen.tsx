@@ -17,6 +17,7 @@ import { ErrorView } from '../../widgets/error_view';
 import { DashboardSearchBar } from '../../widgets/search_bar/mivo_search_bar';
 import { SearchBarState } from '../../widgets/search_bar/search_bar_state';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
+import { useIdleReady } from '../../widgets/use_idle_ready';
 import type { DashboardViewModel } from './dashboard_model';
 import { BrokersRow } from './widgets/brokers_row';
 import { DashboardFilterGrid } from './widgets/dashboard_filter_grid';
@@ -133,14 +134,18 @@ function Header({ vm, placeholder = false }: { vm: DashboardViewModel; placehold
   );
 }
 
+/** Rows in the feed's first drawing (more than a screen holds); the others follow when the browser is idle. */
+const firstRows = 3;
+
 function CategoryRows({ vm, home, placeholder = false }: { vm: DashboardViewModel; home: HomeResponse; placeholder?: boolean }) {
   const tap = (category: HomeCategory) =>
     placeholder ? () => log.debug('nothing') : (item: Parameters<DashboardViewModel['openRowItem']>[1]) => vm.openRowItem(category, item);
+  const rows = home.getCategories().filter((c) => c.items.length > 0 && c.rowType != null);
+  const all = useIdleReady(rows.length > firstRows);
   return (
     <>
-      {home
-        .getCategories()
-        .filter((c) => c.items.length > 0 && c.rowType != null)
+      {rows
+        .slice(0, all ? rows.length : firstRows)
         .map((c, i) => (
           <MIVODashboardRow
             key={`${c.sortId}-${i}`}
@@ -155,13 +160,18 @@ function CategoryRows({ vm, home, placeholder = false }: { vm: DashboardViewMode
 }
 
 function FeedBody({ vm, home, placeholder = false }: { vm: DashboardViewModel; home: HomeResponse; placeholder?: boolean }) {
+  const below = useIdleReady();
   return (
     <>
       <CategoryRows vm={vm} home={home} placeholder={placeholder} />
-      <VideoSection vm={vm} kind="howTo" />
-      <VideoSection vm={vm} kind="videos" />
-      <BrokersRow onButton={() => vm.openBrokerList()} />
-      <ServicesBanner />
+      {below && (
+        <>
+          <VideoSection vm={vm} kind="howTo" />
+          <VideoSection vm={vm} kind="videos" />
+          <BrokersRow onButton={() => vm.openBrokerList()} />
+          <ServicesBanner />
+        </>
+      )}
       <div style={{ height: searchBarSpace }} />
     </>
   );

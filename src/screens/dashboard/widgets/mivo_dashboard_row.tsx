@@ -1,10 +1,9 @@
 // A titled horizontal row of the tiles of one home category.
-import { useEffect, useState } from 'react';
 import type { HomeItem } from '../../../model/home/home_item';
 import { AdvertisementType } from '../../../model/advertisement/advertisement_type';
 import { AdvertisementCard, AdvertisementCardType } from '../../../widgets/advertisement_card';
 import { textRole } from '../../../utils/style';
-import { whenIdle } from '../../../utils/when_idle';
+import { useIdleReady } from '../../../widgets/use_idle_ready';
 import { useScreenWidth } from './screen_width';
 
 export interface MIVODashboardRowProps {
@@ -28,12 +27,7 @@ const tileGap = 12;
 
 /** How many of `total` items to draw: `first` at once, all of them once the browser is idle. */
 function useDrawnCount(total: number, first: number): number {
-  const [all, setAll] = useState(false);
-  useEffect(() => {
-    if (all || total <= first) return;
-    return whenIdle(() => setAll(true));
-  }, [all, total, first]);
-  return all ? total : Math.min(total, first);
+  return useIdleReady(total > first) ? total : first;
 }
 
 export function MIVODashboardRow({ onTap, title, cardType, items }: MIVODashboardRowProps) {
