@@ -12,7 +12,8 @@ import { renderWidget, setUpWidgetTests } from '../../../widgets/test_support';
 import { BrokersRow, brokerPhotos, brokersPlaceholderAsset } from './brokers_row';
 import { gridCardTexts } from './dashboard_filter_grid';
 import { MessagesBanner } from './messages_banner';
-import { dashboardTileSide } from './mivo_dashboard_row';
+import { HomeItem } from '../../../model/home/home_item';
+import { MIVODashboardRow, dashboardTileSide, firstTiles } from './mivo_dashboard_row';
 import { CardType, CardTypeFunctions, VideoRow } from './video_row';
 
 setUpWidgetTests();
@@ -33,6 +34,18 @@ describe('sizes', () => {
   ])('%s video cards are %i × %i with a %d px thumbnail', (type, w, h, thumb) => {
     expect([CardTypeFunctions.width(type, 400), CardTypeFunctions.height(type)]).toEqual([w, h]);
     expect(CardTypeFunctions.thumbnailHeight(type)).toBeCloseTo(thumb, 2);
+  });
+});
+
+describe('MIVODashboardRow', () => {
+  it('draws the tiles a screen shows and one more first, and the whole row a moment later', async () => {
+    const items = Array.from({ length: 12 }, () => HomeItem.getMocks());
+    const { container } = renderWidget(<MIVODashboardRow title="Rooms" cardType={AdvertisementCardType.CATEGORY} items={items} onTap={() => undefined} />);
+    const width = window.innerWidth; // the test page has no frame of its own
+    const first = firstTiles(width, dashboardTileSide(width, AdvertisementCardType.CATEGORY));
+    expect(first).toBeLessThan(12);
+    expect(container.querySelectorAll('.mivo-dashboard-tile')).toHaveLength(first);
+    await vi.waitFor(() => expect(container.querySelectorAll('.mivo-dashboard-tile')).toHaveLength(12));
   });
 });
 
