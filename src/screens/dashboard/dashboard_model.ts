@@ -185,8 +185,10 @@ export class DashboardViewModel extends ChangeNotifier {
 
   // ------------------------------------------------------------------ navigation
 
-  /** Opens a listing's detail; a favourite change there is copied into the search results. */
-  /** Opens a listing; the detail's code loads with its first opening, not with the home tab. */
+  /**
+   * Opens a listing's detail; a favourite change there is copied into the search results. The detail's code loads
+   * with its first opening, not with the home tab.
+   */
   async openDetail(advId: number): Promise<void> {
     const { AdvertisementDetailViewModel } = await import('../advertisement/detail/advertisement_detail_model');
     const detail = new AdvertisementDetailViewModel(advId, (listing) => this.advertisementChanged(advId, listing));
