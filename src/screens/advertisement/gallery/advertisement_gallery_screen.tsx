@@ -1,15 +1,16 @@
 // The listing's media one at a time, full screen: a horizontal pager, a close button and a counter.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AdvertisementMedia } from '../../../model/advertisement/advertisement_media';
 import { MediaType } from '../../../model/advertisement/media_type';
-import { FileStorageRepository } from '../../../services/repositories/file_storage_repository';
 import type { PageProps } from '../../../utils/route_generator';
 import { textRole } from '../../../utils/style';
 import { useSelect } from '../../../utils/use_view_model';
 import { ImageNetwork, imageNotFoundAsset } from '../../../widgets/image_network';
 import { usePage } from '../../../widgets/navigator_host';
+import { useVideoAddress } from '../../../widgets/use_video_address';
 import type { AdvertisementGalleryViewModel } from './advertisement_gallery_model';
+import '../../../widgets/media_pager.css';
 import './advertisement_gallery.css';
 
 /** The route's page: the gallery closes without a result. */
@@ -83,7 +84,7 @@ function Pager({ vm }: { vm: AdvertisementGalleryViewModel }) {
   return (
     <div
       ref={ref}
-      className="mivo-gallery-pager"
+      className="mivo-media-pager"
       onScroll={onScroll}
       onKeyDown={onKeyDown}
       tabIndex={0}
@@ -93,7 +94,7 @@ function Pager({ vm }: { vm: AdvertisementGalleryViewModel }) {
       data-testid="gallery-pager"
     >
       {vm.medias.map((m, i) => (
-        <div key={m.localId} className="mivo-gallery-page" data-page={i} aria-label={t('advertisement.gallery.item', { 0: i + 1, 1: vm.medias.length })} role="group">
+        <div key={m.localId} className="mivo-media-page" data-page={i} aria-label={t('advertisement.gallery.item', { 0: i + 1, 1: vm.medias.length })} role="group">
           {m.type === MediaType.video ? <GalleryVideo media={m} /> : <ImageNetwork path={m.url} fit="contain" alt="" />}
         </div>
       ))}
@@ -103,21 +104,7 @@ function Pager({ vm }: { vm: AdvertisementGalleryViewModel }) {
 
 /** A video item plays in the page with the browser's controls (an image view cannot show it). */
 function GalleryVideo({ media }: { media: AdvertisementMedia }) {
-  const path = media.url;
-  const [url, setUrl] = useState<string | null>(path.startsWith('http') ? path : null);
-  useEffect(() => {
-    if (path.startsWith('http') || path.trim() === '') return;
-    let current = true;
-    FileStorageRepository.shared
-      .getUrl(path)
-      .then((u) => {
-        if (current) setUrl(u === '' ? null : u);
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [path]);
+  const url = useVideoAddress(media.url);
   if (!url) return <img className="mivo-gallery-missing" src={imageNotFoundAsset} alt="" />;
   return <video className="mivo-gallery-video" src={url} controls playsInline preload="metadata" />;
 }

@@ -1,41 +1,17 @@
 // The pieces both media pagers share: a page of one media item, and the scroll-snap pager over a GalleryViewModel.
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { AdvertisementMedia } from '../../../model/advertisement/advertisement_media';
 import { MediaType } from '../../../model/advertisement/media_type';
 import { useSelect } from '../../../utils/use_view_model';
 import { ImageNetwork } from '../../../widgets/image_network';
+import { useVideoAddress } from '../../../widgets/use_video_address';
 import { VideoPlayerWidget } from '../video_player/video_player_widget';
 import type { GalleryViewModel } from './gallery_model';
+import '../../../widgets/media_pager.css';
 import './gallery.css';
 
 /** How many pages on each side of the visible one stay built, so their pictures and videos are ready. */
 export const preloadPages = 3;
-
-/**
- * A loadable web address for a stored video: a web address as it is, else the store's download address
- * (the store serves bytes only with the file's download token, so the plain public path would not play).
- */
-export function useVideoAddress(path: string): string | null {
-  const web = /^https?:\/\//i.test(path);
-  const [lookup, setLookup] = useState<{ path: string; url: string | null } | null>(null);
-  useEffect(() => {
-    if (web || path.trim() === '') return;
-    let current = true;
-    import('../../../services/repositories/file_storage_repository')
-      .then(({ FileStorageRepository }) => FileStorageRepository.shared.getUrl(path))
-      .then((url) => {
-        if (current) setLookup({ path, url: url === '' ? null : url });
-      })
-      .catch(() => {
-        if (current) setLookup({ path, url: null });
-      });
-    return () => {
-      current = false;
-    };
-  }, [path, web]);
-  if (web) return path;
-  return lookup?.path === path ? lookup.url : null;
-}
 
 function NetworkVideo({ path, isPlaying }: { path: string; isPlaying: boolean }) {
   const url = useVideoAddress(path);

@@ -14,7 +14,7 @@ import { PhotosActionDialog } from '../../../widgets/dialogs/photos_action_dialo
 import { ImageNetwork } from '../../../widgets/image_network';
 import { usePage } from '../../../widgets/navigator_host';
 import { WidgetColor } from '../../../widgets/widget_colors';
-import { useVideoAddress } from '../gallery/media_pages';
+import { useVideoAddress } from '../../../widgets/use_video_address';
 import { VideoPlayerWidget } from '../video_player/video_player_widget';
 import { useReorderGrid, type DragState } from './reorder_grid';
 import { UploadGalleryViewModel, uploadGalleryArgs, type UploadGalleryLinks } from './upload_gallery_model';
