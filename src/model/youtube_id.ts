@@ -2,7 +2,8 @@
 // listing editor, profile editor, broker page) reads ids through it.
 
 const ID = /^[A-Za-z0-9_-]{11}$/;
-const SITE_HOSTS: ReadonlySet<string> = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com']);
+/** The video site's own hosts (letter case ignored by the callers). */
+export const SITE_HOSTS: ReadonlySet<string> = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com']);
 const NO_COOKIE_HOSTS: ReadonlySet<string> = new Set(['youtube-nocookie.com', 'www.youtube-nocookie.com']);
 const SHORT_LINK_HOST = 'youtu.be';
 

@@ -1,7 +1,7 @@
 // The video site's data: a video's metadata by its address, a playlist by its address and the videos of a
 // playlist one by one. The offline adapter (demo and tests, no network) answers from fixtures; the real one
 // asks the site's oEmbed endpoint for single videos and reports playlists as not supported.
-import { isVideoId, youtubeVideoId } from '../model/youtube_id';
+import { isVideoId, SITE_HOSTS, youtubeVideoId } from '../model/youtube_id';
 import { offlineStillAsset } from './video';
 import { fixturePlaylists, fixtureVideos, type FixtureVideo } from './youtube_fixtures';
 
@@ -55,7 +55,7 @@ export function playlistIdOf(address: string | null | undefined): string | null 
     return null;
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-  if (!['youtube.com', 'www.youtube.com', 'm.youtube.com'].includes(url.hostname.toLowerCase())) return null;
+  if (!SITE_HOSTS.has(url.hostname.toLowerCase())) return null;
   const id = url.searchParams.get('list');
   return id !== null && /^[A-Za-z0-9_-]{2,64}$/.test(id) ? id : null;
 }
