@@ -3,7 +3,7 @@
 // serious or critical problem.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, seriousViolations } from './support';
+import { launch, openApp, seriousViolations, signInFromHomeTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,22 +13,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
-
 const tabs = (page: Page) => page.locator('nav.mivo-tabbar').getByRole('button');
 const dashboard = (page: Page) => page.locator('[data-tab="important"]').getByTestId('pro-dashboard');
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __mivo: { stack(): string[] } }).__mivo.stack());
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.locator('nav.mivo-tabbar').waitFor();
-  const area = page.locator('[data-tab="dashboard"]').getByText('Sign in', { exact: true });
-  await area.click();
-  await page.getByText('Sign in with e-mail').click();
-  await page.getByLabel('E-mail').first().fill(email);
-  await page.getByLabel('Password').first().fill(demoPassword);
-  await page.locator('ion-button', { hasText: /^Sign in$/ }).last().click();
-  await area.waitFor({ state: 'detached', timeout: 20_000 });
-}
 
 const loaded = (page: Page) => expect.poll(() => dashboard(page).getAttribute('data-status'), { timeout: 20_000 }).toBe('COMPLETED');
 const cards = (page: Page) => dashboard(page).getByTestId('pro-dashboard-list').getByTestId('pro-dashboard-item');
@@ -36,7 +23,7 @@ const cards = (page: Page) => dashboard(page).getByTestId('pro-dashboard-list').
 describe('broker dashboard', () => {
   it('the Important tab of a broker shows the dashboard; tabs switch; a card opens its listing, an envelope its chats', async () => {
     const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
-    await signIn(page, 'jana.kovacova@mivo.test');
+    await signInFromHomeTab(page, 'jana.kovacova@mivo.test');
     await tabs(page).nth(2).click();
     await dashboard(page).waitFor({ timeout: 20_000 });
     await loaded(page);

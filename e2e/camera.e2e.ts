@@ -4,7 +4,7 @@
 // Axe on the camera screen and on the advice on the way.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshAccount, launch, openApp, profileState, route, seriousViolations, signInFromProfileTab } from './support';
+import { demoPassword, freshAccount, launch, openApp, profileState, route, seriousViolations, signInFromProfileTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -81,7 +81,7 @@ describe('camera', () => {
     await area.click();
     await page.getByText('Sign in with e-mail').click();
     await page.getByLabel('E-mail').first().fill('demo@mivo.test');
-    await page.getByLabel('Password').first().fill(process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026');
+    await page.getByLabel('Password').first().fill(demoPassword);
     await page.locator('ion-button', { hasText: /^Sign in$/ }).last().click();
     await area.waitFor({ state: 'detached', timeout: 20_000 });
     await page.locator('nav.mivo-tabbar').getByRole('button').nth(2).click();

@@ -2,7 +2,7 @@
 // messages and sends a text, and the list of all chats opens conversations too. axe finds no serious or critical problem.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, seriousViolations } from './support';
+import { launch, openApp, seriousViolations, signInFromHomeTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,20 +12,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
-
 const tabs = (page: Page) => page.locator('nav.mivo-tabbar').getByRole('button');
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.locator('nav.mivo-tabbar').waitFor();
-  const area = page.locator('[data-tab="dashboard"]').getByText('Sign in', { exact: true });
-  await area.click();
-  await page.getByText('Sign in with e-mail').click();
-  await page.getByLabel('E-mail').first().fill(email);
-  await page.getByLabel('Password').first().fill(demoPassword);
-  await page.locator('ion-button', { hasText: /^Sign in$/ }).last().click();
-  await area.waitFor({ state: 'detached', timeout: 20_000 });
-}
 
 async function openImportant(page: Page) {
   await tabs(page).nth(2).click();
@@ -40,7 +27,7 @@ const bubbles = (page: Page) => page.getByTestId('messages-detail').locator('.mi
 describe('chat', () => {
   it('the Important tab opens a conversation with its messages, and a sent text appears in it', async () => {
     const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
-    await signIn(page, 'demo@mivo.test');
+    await signInFromHomeTab(page, 'demo@mivo.test');
     const panel = await openImportant(page);
     await panel.getByRole('button', { name: /Open the conversation/ }).first().click();
     const detail = page.getByTestId('messages-detail');
@@ -70,7 +57,7 @@ describe('chat', () => {
 
   it('all chats list every chat, and each opens its conversation', async () => {
     const { page, context } = await openApp(browser, { locale: 'en-US' });
-    await signIn(page, 'demo@mivo.test');
+    await signInFromHomeTab(page, 'demo@mivo.test');
     const panel = await openImportant(page);
     await panel.locator('.mivo-chat-item').first().waitFor();
     await panel.getByText('Show all messages').click();

@@ -1,9 +1,7 @@
 // The first start after an installation drops a sign-in that survived on the platform's side; later starts keep it.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { launch, openApp } from './support';
-
-const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
+import { demoPassword, launch, openApp } from './support';
 
 let browser: Browser;
 beforeAll(async () => {

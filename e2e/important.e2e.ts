@@ -2,7 +2,7 @@
 // e-mail sign-in page) it lists the chats and the favourites. axe finds no serious or critical problem.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, seriousViolations } from './support';
+import { launch, openApp, seriousViolations, signInFromHomeTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,26 +12,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
-
 const tabs = (page: Page) => page.locator('nav.mivo-tabbar').getByRole('button');
 const important = (page: Page) => page.locator('[data-tab="important"]');
 
 async function openImportant(page: Page): Promise<void> {
   await tabs(page).nth(2).click();
   await expect.poll(() => tabs(page).nth(2).getAttribute('aria-current')).toBe('page');
-}
-
-/** Signs in through the home tab's sign-in area and the e-mail sign-in page. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.locator('nav.mivo-tabbar').waitFor();
-  const area = page.locator('[data-tab="dashboard"]').getByText('Sign in', { exact: true });
-  await area.click();
-  await page.getByText('Sign in with e-mail').click();
-  await page.getByLabel('E-mail').first().fill(email);
-  await page.getByLabel('Password').first().fill(demoPassword);
-  await page.locator('ion-button', { hasText: /^Sign in$/ }).last().click();
-  await area.waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 describe('Important tab', () => {
@@ -55,7 +41,7 @@ describe('Important tab', () => {
 
   it('signed in as the demo account: the chats (three of them, with open-all) and the favourites, which open their listing', async () => {
     const { page, context } = await openApp(browser, { locale: 'en-US' });
-    await signIn(page, 'demo@mivo.test');
+    await signInFromHomeTab(page, 'demo@mivo.test');
     await openImportant(page);
     const chats = important(page).getByTestId('my-chat-panel');
     await chats.waitFor({ timeout: 20_000 });
@@ -87,7 +73,7 @@ describe('Important tab', () => {
 
   it('a favourite removed in its detail is gone from the list after going back', async () => {
     const { page, context } = await openApp(browser, { locale: 'en-US' });
-    await signIn(page, 'juraj.polak@mivo.test');
+    await signInFromHomeTab(page, 'juraj.polak@mivo.test');
     await openImportant(page);
     const cells = important(page).getByTestId('favorite-panel').locator('.mivo-favorite-cell');
     await cells.first().waitFor({ timeout: 20_000 });
@@ -110,7 +96,7 @@ describe('Important tab', () => {
 
   it('a broker gets the broker dashboard instead of the chats and favourites', async () => {
     const { page, context } = await openApp(browser, { locale: 'en-US' });
-    await signIn(page, 'zuzana.balazova@mivo.test');
+    await signInFromHomeTab(page, 'zuzana.balazova@mivo.test');
     await openImportant(page);
     const dashboard = important(page).getByTestId('pro-dashboard');
     await expect.poll(() => dashboard.getAttribute('data-status'), { timeout: 20_000 }).toBe('COMPLETED');

@@ -4,9 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiUrl, authUrl, launch, openApp, seriousViolations } from './support';
-
-const broker = { email: 'jana.kovacova@mivo.test', password: process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026' };
+import { apiUrl, authUrl, demoBroker, launch, openApp, seriousViolations } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,7 +20,7 @@ async function idToken(): Promise<string> {
   const res = await fetch(`${authUrl().replace(/\/+$/, '')}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...broker, returnSecureToken: true }),
+    body: JSON.stringify({ ...demoBroker, returnSecureToken: true }),
   });
   const json = (await res.json()) as { idToken?: string };
   if (!json.idToken) throw new Error(`sign-in failed: ${JSON.stringify(json)}`);
@@ -45,8 +43,8 @@ describe('listing editor', () => {
     await route(page, 'Login').locator('[data-provider="email"]').click();
     const form = route(page, 'LoginEmail');
     await form.getByTestId('login-email-screen').waitFor({ state: 'visible' });
-    await form.locator('ion-input input').nth(0).fill(broker.email);
-    await form.locator('ion-input input').nth(1).fill(broker.password);
+    await form.locator('ion-input input').nth(0).fill(demoBroker.email);
+    await form.locator('ion-input input').nth(1).fill(demoBroker.password);
     await form.getByRole('button', { name: 'Sign in', exact: true }).click();
     await route(page, 'Login').waitFor({ state: 'detached', timeout: 20_000 });
 

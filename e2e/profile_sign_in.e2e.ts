@@ -2,9 +2,7 @@
 // and a Google sign-in through the Auth emulator; axe on every page on the way.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, seriousViolations } from './support';
-
-const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
+import { demoPassword, launch, openApp, seriousViolations } from './support';
 
 let browser: Browser;
 beforeAll(async () => {

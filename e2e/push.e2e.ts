@@ -2,7 +2,7 @@
 // tapping it opens the listing's detail above the main shell.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiUrl, launch, openApp } from './support';
+import { apiUrl, launch, openApp, signInFromHomeTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,19 +28,6 @@ async function feedListingId(): Promise<number> {
   const id = home.categories.flatMap((c) => c.items.flatMap((i) => (i.advertisement ? [i.advertisement.id] : [])))[0];
   if (id === undefined) throw new Error('the seeded home feed has no listing');
   return id;
-}
-
-const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.locator('nav.mivo-tabbar').waitFor({ timeout: 30_000 });
-  const area = page.locator('[data-tab="dashboard"]').getByText('Sign in', { exact: true });
-  await area.click();
-  await page.getByText('Sign in with e-mail').click();
-  await page.getByLabel('E-mail').first().fill(email);
-  await page.getByLabel('Password').first().fill(demoPassword);
-  await page.locator('ion-button', { hasText: /^Sign in$/ }).last().click();
-  await area.waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 describe('push notifications', () => {
@@ -82,7 +69,7 @@ describe('push notifications', () => {
   it('a chat push for the open conversation shows as its newest message, without a notification', async () => {
     const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
     try {
-      await signIn(page, 'demo@mivo.test');
+      await signInFromHomeTab(page, 'demo@mivo.test');
       await page.locator('nav.mivo-tabbar').getByRole('button').nth(2).click();
       const panel = page.locator('[data-tab="important"]').getByTestId('my-chat-panel');
       await panel.getByRole('button', { name: /Open the conversation/ }).first().click();

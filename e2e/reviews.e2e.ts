@@ -3,9 +3,8 @@
 // (so the shared database is left as it was); axe on every page on the way.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiUrl, launch, openApp, seriousViolations } from './support';
+import { apiUrl, demoPassword, launch, openApp, seriousViolations } from './support';
 
-const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
 const comment = `Svetlý byt, ochotný maklér (${Date.now()})`;
 
 let browser: Browser;

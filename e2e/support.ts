@@ -88,8 +88,23 @@ export interface Account {
   password: string;
 }
 
+/** The password of the seeded demo accounts (a setting of the demo data). */
+export const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
+
 /** A broker of the seeded demo data. */
-export const demoBroker: Account = { email: 'jana.kovacova@mivo.test', password: process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026' };
+export const demoBroker: Account = { email: 'jana.kovacova@mivo.test', password: demoPassword };
+
+/** Signs a seeded account in with e-mail from the home tab's login area; ends once the area is gone. */
+export async function signInFromHomeTab(page: Page, email: string): Promise<void> {
+  await page.locator('nav.mivo-tabbar').waitFor({ timeout: 30_000 });
+  const area = page.locator('[data-tab="dashboard"]').getByText('Sign in', { exact: true });
+  await area.click();
+  await page.getByText('Sign in with e-mail').click();
+  await page.getByLabel('E-mail').first().fill(email);
+  await page.getByLabel('Password').first().fill(demoPassword);
+  await page.locator('ion-button', { hasText: /^Sign in$/ }).last().click();
+  await area.waitFor({ state: 'detached', timeout: 20_000 });
+}
 
 async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
   const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
