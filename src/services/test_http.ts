@@ -1,6 +1,7 @@
 // Test helper: a tiny real HTTP server that records requests and answers what a test scripts.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { TestServer } from '../../server/test_support';
 
 export interface RecordedRequest {
   method: string;
@@ -83,4 +84,18 @@ export async function startScriptServer(): Promise<ScriptServer> {
 export async function loadTestTranslations(locale: 'en' | 'sk' = 'en'): Promise<void> {
   const { initTranslations } = await import('../utils/i18n');
   await initTranslations({ deviceLocale: locale, store: { get: async () => null, set: async () => undefined } });
+}
+
+/**
+ * The app's side of a test against the real local back end: English texts, a fresh seeded back end, the API client
+ * pointed at it and the network reported online. The caller closes the server.
+ */
+export async function startAppTestBackend(): Promise<TestServer> {
+  await loadTestTranslations('en');
+  const { startTestServer } = await import('../../server/test_support');
+  const srv = await startTestServer();
+  const [{ setApiBaseUrl }, { MemoryNetwork, setNetworkPort }] = await Promise.all([import('./api_client'), import('../platform/network')]);
+  setApiBaseUrl(srv.url);
+  setNetworkPort(new MemoryNetwork(true));
+  return srv;
 }

@@ -1,14 +1,12 @@
 // @vitest-environment node
 // The broker view models against the real local back end on a fresh seeded database.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/test_support';
+import type { TestServer } from '../../../server/test_support';
 import { BrokerReview } from '../../model/broker/broker_review';
-import { MemoryNetwork, setNetworkPort } from '../../platform/network';
-import { setApiBaseUrl } from '../../services/api_client';
 import { ApiResponse, Status } from '../../services/api_common';
 import { BrokerRepository } from '../../services/repositories/broker_repository';
 import { ReviewRepository } from '../../services/repositories/review_repository';
-import { loadTestTranslations } from '../../services/test_http';
+import { startAppTestBackend } from '../../services/test_http';
 import type { ChangeNotifier } from '../../utils/change_notifier';
 import { t } from '../../utils/i18n';
 import { deferred } from '../../widgets/test_support';
@@ -19,10 +17,7 @@ import { BrokerReviewViewModel } from './reviews/broker_review_model';
 let srv: TestServer;
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
 });
 afterAll(async () => {
   await srv?.close();

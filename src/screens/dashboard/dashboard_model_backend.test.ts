@@ -2,16 +2,14 @@
 // The dashboard state against the real local back end: overlapping searches, and the reset and reload that
 // follow a sign-in or a sign-out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/test_support';
+import type { TestServer } from '../../../server/test_support';
 import { AdvertisementType } from '../../model/advertisement/advertisement_type';
 import { Filter } from '../../model/filter/filter';
-import { MemoryNetwork, setNetworkPort } from '../../platform/network';
 import { OfflineVideoSite } from '../../platform/youtube_data';
-import { setApiBaseUrl } from '../../services/api_client';
 import { Status } from '../../services/api_common';
 import { AdvertisementRepository } from '../../services/repositories/advertisement_repository';
 import { HomeRepository } from '../../services/repositories/home_repository';
-import { loadTestTranslations } from '../../services/test_http';
+import { startAppTestBackend } from '../../services/test_http';
 import { deferred } from '../../widgets/test_support';
 import { DashboardViewModel, type DashboardLinks } from './dashboard_model';
 
@@ -19,10 +17,7 @@ let srv: TestServer;
 const bratislava = { latitude: 48.1486, longitude: 17.1077 };
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
 });
 afterAll(async () => {
   await srv?.close();

@@ -2,14 +2,14 @@
 // The tab's two view models against the real local back end with the seeded demo account: both lists load,
 // a signed-out tab asks for nothing, and a failed load is an error whose try-again loads the list.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { signInTestUser, startTestServer, type TestServer } from '../../../server/test_support';
+import { signInTestUser, type TestServer } from '../../../server/test_support';
 import { MemoryNetwork, setNetworkPort } from '../../platform/network';
 import { setApiBaseUrl } from '../../services/api_client';
 import { Status } from '../../services/api_common';
 import { setIdTokenProvider } from '../../services/auth_token';
 import { FavoriteRepository } from '../../services/repositories/favorite_repository';
 import { MessagesRepository } from '../../services/repositories/messages_repository';
-import { loadTestTranslations } from '../../services/test_http';
+import { startAppTestBackend } from '../../services/test_http';
 import { FavoriteViewModel } from './favorite_model';
 import { recordingLinks, signedIn, signedOut } from './important_test_support';
 import { MyChatViewModel } from './my_chat_model';
@@ -20,10 +20,7 @@ let demoToken: string;
 const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
   demoToken = (await signInTestUser('demo@mivo.test', demoPassword)).idToken;
   // The owners answer two of the demo user's chats, so that those have news.
   const answered = srv.db

@@ -3,16 +3,14 @@
 // and the real local back end: a push of the open chat shows as a message once and no notification; other
 // chats' pushes still notify; malformed pushes add nothing; after closing, pushes notify again.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signInTestUser, startTestServer, type TestServer } from '../../../server/test_support';
+import { signInTestUser, type TestServer } from '../../../server/test_support';
 import { Chat } from '../../model/message/chat';
 import { MessageType } from '../../model/message/message';
 import type { UserDetail } from '../../model/profile/user_detail';
-import { MemoryNetwork, setNetworkPort } from '../../platform/network';
 import { MemoryLocalNotifications, MemoryPushMessaging } from '../../platform/push_messaging';
-import { setApiBaseUrl } from '../../services/api_client';
 import { setIdTokenProvider } from '../../services/auth_token';
 import { UserRepository } from '../../services/repositories/user_repository';
-import { loadTestTranslations } from '../../services/test_http';
+import { startAppTestBackend } from '../../services/test_http';
 import { NotificationManager } from '../../utils/notifications_manager';
 import { ConversationPushes, PushNotificationMessage } from './conversation_pushes';
 import { MessagesDetailViewModel } from './messages_detail_model';
@@ -29,10 +27,7 @@ let manager: NotificationManager;
 let reported: unknown[];
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
   const token = (await signInTestUser('demo@mivo.test', demoPassword)).idToken;
   setIdTokenProvider(async () => token);
   const rows = srv.db

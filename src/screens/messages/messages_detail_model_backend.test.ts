@@ -2,15 +2,14 @@
 // The conversation state against the real local back end with the seeded demo account: pages of 20 newest
 // first, sends that reach the back end, sends that fail, and chats that cannot be written to.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signInTestUser, startTestServer, type TestServer } from '../../../server/test_support';
+import { signInTestUser, type TestServer } from '../../../server/test_support';
 import { Chat } from '../../model/message/chat';
 import type { UserDetail } from '../../model/profile/user_detail';
-import { MemoryNetwork, setNetworkPort } from '../../platform/network';
 import { setApiBaseUrl } from '../../services/api_client';
 import { setIdTokenProvider } from '../../services/auth_token';
 import { MessagesRepository } from '../../services/repositories/messages_repository';
 import { UserRepository } from '../../services/repositories/user_repository';
-import { loadTestTranslations } from '../../services/test_http';
+import { startAppTestBackend } from '../../services/test_http';
 import { MessagesDetailViewModel, type HomeFeed } from './messages_detail_model';
 
 let srv: TestServer;
@@ -21,10 +20,7 @@ const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
 const signedIn = { isLoggedIn: () => true };
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
   const token = (await signInTestUser('demo@mivo.test', demoPassword)).idToken;
   setIdTokenProvider(async () => token);
   const rows = srv.db

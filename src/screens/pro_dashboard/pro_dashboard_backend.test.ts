@@ -3,15 +3,13 @@
 // listings it names, the badge counts the listings of the new-messages tab, fast tab changes end on the last
 // tab's listings, and a user without the dashboard's data gets an empty tab.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestUser, signInTestUser, startTestServer, type TestServer } from '../../../server/test_support';
+import { createTestUser, signInTestUser, type TestServer } from '../../../server/test_support';
 import { AdvertisementState } from '../../model/advertisement/advertisement_state';
 import { proDashboardTypes, ProDashboardType } from '../../model/pro_dashboard/pro_dashboard_type';
-import { MemoryNetwork, setNetworkPort } from '../../platform/network';
-import { setApiBaseUrl } from '../../services/api_client';
 import { Status } from '../../services/api_common';
 import { setIdTokenProvider } from '../../services/auth_token';
 import { AdvertisementRepository } from '../../services/repositories/advertisement_repository';
-import { loadTestTranslations } from '../../services/test_http';
+import { startAppTestBackend } from '../../services/test_http';
 import { recordingLinks } from '../important/important_test_support';
 import { ProDashboardViewModel } from './pro_dashboard_model';
 
@@ -20,10 +18,7 @@ let brokerToken: string;
 const demoPassword = process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026';
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
   brokerToken = (await signInTestUser('jana.kovacova@mivo.test', demoPassword)).idToken;
 });
 afterEach(() => setIdTokenProvider(async () => brokerToken));

@@ -4,15 +4,14 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestUser, startTestServer, TEST_PROJECT_ID, type TestServer, type TestUser } from '../../../server/test_support';
+import { createTestUser, TEST_PROJECT_ID, type TestServer, type TestUser } from '../../../server/test_support';
 import { UserDetail } from '../../model/profile/user_detail';
-import { MemoryNetwork, setNetworkPort } from '../../platform/network';
 import { MemoryPushMessaging } from '../../platform/push_messaging';
 import { setApiBaseUrl } from '../../services/api_client';
 import { ApiResponse, Status } from '../../services/api_common';
 import { AuthRepository, connectIdTokenProvider } from '../../services/repositories/auth_repository';
 import { UserRepository } from '../../services/repositories/user_repository';
-import { loadTestTranslations } from '../../services/test_http';
+import { startAppTestBackend } from '../../services/test_http';
 import { setIdTokenProvider } from '../../services/auth_token';
 import { ProfileViewModel, type ProfileDependencies, type ProfileLinks } from './profile_model';
 
@@ -27,10 +26,7 @@ let links: ProfileLinks & { calls: string[]; loginResult: unknown; editResult: u
 let vm: ProfileViewModel | undefined;
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
   app = initializeApp({ apiKey: 'demo-key', projectId: TEST_PROJECT_ID }, `profile-test-${randomUUID()}`);
   auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectAuthEmulator(auth, process.env.MIVO_TEST_AUTH_URL ?? '', { disableWarnings: true });

@@ -2,13 +2,11 @@
 // The review state against the real local back end: loading, writing, editing and deleting one's own review,
 // the owner's comment switch, and the messages of refused actions.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestUser, signInTestUser, startTestServer, type TestServer, type TestUser } from '../../../server/test_support';
+import { createTestUser, signInTestUser, type TestServer, type TestUser } from '../../../server/test_support';
 import { ReviewSelectedAnswer, type ReviewOptions } from '../../model/review/review';
-import { MemoryNetwork, setNetworkPort } from '../../platform/network';
-import { setApiBaseUrl } from '../../services/api_client';
 import { Status } from '../../services/api_common';
 import { setIdTokenProvider } from '../../services/auth_token';
-import { loadTestTranslations } from '../../services/test_http';
+import { startAppTestBackend } from '../../services/test_http';
 import { t } from '../../utils/i18n';
 import { ReviewViewModel, type ReviewLinks } from './review_model';
 
@@ -20,10 +18,7 @@ let writer: TestUser;
 let reviewed: { advId: number; count: number; ownerEmail: string };
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
   writer = await createTestUser({ emailVerified: true, displayName: 'Recenzent' });
   const row = srv.db
     .prepare(

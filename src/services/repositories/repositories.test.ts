@@ -1,13 +1,11 @@
 // @vitest-environment node
 // Every repository operation's success path against the real local back end on a fresh database.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestUser, signInTestUser, startTestServer, type TestServer, type TestUser } from '../../../server/test_support';
+import { createTestUser, signInTestUser, type TestServer, type TestUser } from '../../../server/test_support';
 import { demoPassword, seedBrokers } from '../../../server/seed_users';
-import { setApiBaseUrl } from '../api_client';
 import { Status, type ApiResponse } from '../api_common';
 import { setIdTokenProvider } from '../auth_token';
-import { loadTestTranslations } from '../test_http';
-import { MemoryNetwork, setNetworkPort } from '../../platform/network';
+import { startAppTestBackend } from '../test_http';
 import { AdvertisementEdit, AdvertisementCoordinateRequestObject, AdvertisementSearchPlacesRequestObject, ReviewRequest } from '../records';
 import { AdvertisementRepository } from './advertisement_repository';
 import { HomeRepository } from './home_repository';
@@ -38,10 +36,7 @@ function ok<T>(r: ApiResponse<T>): T {
 }
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
   user = await createTestUser({ emailVerified: true });
   broker = await signInTestUser(seedBrokers[0].email, demoPassword());
 });

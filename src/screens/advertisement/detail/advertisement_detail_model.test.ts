@@ -6,20 +6,18 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoPassword, seedBrokers } from '../../../../server/seed_users';
-import { createTestUser, startTestServer, TEST_PROJECT_ID, type TestServer, type TestUser } from '../../../../server/test_support';
+import { createTestUser, TEST_PROJECT_ID, type TestServer, type TestUser } from '../../../../server/test_support';
 import { AdvertisementState } from '../../../model/advertisement/advertisement_state';
 import type { Advertisement } from '../../../model/advertisement/response/advertisement';
 import { Chat } from '../../../model/message/chat';
 import { MessageState } from '../../../model/message/message_state';
-import { MemoryNetwork, setNetworkPort } from '../../../platform/network';
-import { setApiBaseUrl } from '../../../services/api_client';
 import { ApiResponse, Status } from '../../../services/api_common';
 import { setIdTokenProvider } from '../../../services/auth_token';
 import { AdvertisementRepository } from '../../../services/repositories/advertisement_repository';
 import { AuthRepository, connectIdTokenProvider } from '../../../services/repositories/auth_repository';
 import { FavoriteRepository } from '../../../services/repositories/favorite_repository';
 import { MessagesRepository } from '../../../services/repositories/messages_repository';
-import { loadTestTranslations } from '../../../services/test_http';
+import { startAppTestBackend } from '../../../services/test_http';
 import { t } from '../../../utils/i18n';
 import { LoggerConfig, type LogRecord } from '../../../utils/logger/logger_config';
 import { deferred } from '../../../widgets/test_support';
@@ -43,10 +41,7 @@ const broker = seedBrokers[0]; // broker-01 owns listings in every state
 const webApp = 'https://app.mivo.test';
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
   app = initializeApp({ apiKey: 'demo-key', projectId: TEST_PROJECT_ID }, `detail-test-${randomUUID()}`);
   auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectAuthEmulator(auth, process.env.MIVO_TEST_AUTH_URL ?? '', { disableWarnings: true });

@@ -2,7 +2,7 @@
 // The 3D-scan photo import against the real local back end: the model, the downloads (one of them failing),
 // the selection with its limit, and downloads that end after the picker closed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/test_support';
+import type { TestServer } from '../../../../server/test_support';
 import { AdvertisementMedia, MediaUploadState } from '../../../model/advertisement/advertisement_media';
 import { MediaType } from '../../../model/advertisement/media_type';
 import {
@@ -12,21 +12,16 @@ import {
   MatterportPhotosModel,
   MatterportPhotosResponse,
 } from '../../../model/matterport/photos/matterport_photos_response';
-import { MemoryNetwork, setNetworkPort } from '../../../platform/network';
-import { setApiBaseUrl } from '../../../services/api_client';
 import { ApiResponse, Status } from '../../../services/api_common';
 import { MatterportRepository } from '../../../services/repositories/matterport_repository';
-import { loadTestTranslations } from '../../../services/test_http';
+import { startAppTestBackend } from '../../../services/test_http';
 import { deferred } from '../../../widgets/test_support';
 import { MatterportPhotosViewModel, plainDownload, type MatterportPhotosDependencies, type PhotoDownload } from './matterport_photos_model';
 
 let srv: TestServer;
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
 });
 afterAll(async () => {
   await srv?.close();

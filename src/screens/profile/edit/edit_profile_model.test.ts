@@ -3,16 +3,14 @@
 // the city picker's answer and the photo upload.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { UploadTask } from 'firebase/storage';
-import { createTestUser, startTestServer, type TestServer, type TestUser } from '../../../../server/test_support';
+import { createTestUser, type TestServer, type TestUser } from '../../../../server/test_support';
 import { AdvertisementMedia } from '../../../model/advertisement/advertisement_media';
 import { MediaType } from '../../../model/advertisement/media_type';
 import { BrokerService } from '../../../model/broker/broker_service';
 import { UserDetail } from '../../../model/profile/user_detail';
-import { MemoryNetwork, setNetworkPort } from '../../../platform/network';
-import { setApiBaseUrl } from '../../../services/api_client';
 import { setIdTokenProvider } from '../../../services/auth_token';
 import { UserRepository } from '../../../services/repositories/user_repository';
-import { loadTestTranslations } from '../../../services/test_http';
+import { startAppTestBackend } from '../../../services/test_http';
 import { t } from '../../../utils/i18n';
 import { EditProfileViewModel, type EditProfileDependencies, type EditProfileLinks } from './edit_profile_model';
 
@@ -20,10 +18,7 @@ let srv: TestServer;
 let user: TestUser;
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
   user = await createTestUser({ emailVerified: true });
 });
 afterEach(() => setIdTokenProvider(null));

@@ -2,15 +2,13 @@
 // The address sub-editor's state: the country suggestions (list order, Slovakia first, at most three), the
 // localized country list, and the geocoding step against the real local back end.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../server/test_support';
+import type { TestServer } from '../../../../../server/test_support';
 import { AdvertisementAddress } from '../../../../model/advertisement/advertisement_address';
 import { AdvertisementLocation } from '../../../../model/advertisement/advertisement_location';
 import { AdvertisementType } from '../../../../model/advertisement/advertisement_type';
-import { MemoryNetwork, setNetworkPort } from '../../../../platform/network';
 import { ApiResponse } from '../../../../services/api_common';
-import { setApiBaseUrl } from '../../../../services/api_client';
 import { AdvertisementRepository } from '../../../../services/repositories/advertisement_repository';
-import { loadTestTranslations } from '../../../../services/test_http';
+import { startAppTestBackend } from '../../../../services/test_http';
 import { changeLocale, t } from '../../../../utils/i18n';
 import { deferred } from '../../../../widgets/test_support';
 import { AdvertisementEditLocationViewModel, addressFieldsFor, topCountries, type AdvertisementEditLocationLinks } from './advertisement_edit_location_model';
@@ -19,10 +17,7 @@ import { localizedCountries, type CountryEntry } from './country_list';
 let srv: TestServer;
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
 });
 afterAll(async () => {
   await changeLocale('en');

@@ -1,17 +1,15 @@
 // @vitest-environment node
 // The scan picker: its list against the real local back end, and what it closes with after the pages it opens.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { signInTestUser, startTestServer, type TestServer } from '../../../../../../server/test_support';
+import { signInTestUser, type TestServer } from '../../../../../../server/test_support';
 import { AdvertisementMedia } from '../../../../../model/advertisement/advertisement_media';
 import { MediaType } from '../../../../../model/advertisement/media_type';
 import { MatterportScan, MatterportScansResponse } from '../../../../../model/matterport/scans/matterport_scans_response';
 import { MatterportScanType } from '../../../../../model/matterport/scans/matterport_scan_type';
-import { MemoryNetwork, setNetworkPort } from '../../../../../platform/network';
-import { setApiBaseUrl } from '../../../../../services/api_client';
 import { ApiResponse, Status } from '../../../../../services/api_common';
 import { setIdTokenProvider } from '../../../../../services/auth_token';
 import { MatterportRepository } from '../../../../../services/repositories/matterport_repository';
-import { loadTestTranslations } from '../../../../../services/test_http';
+import { startAppTestBackend } from '../../../../../services/test_http';
 import { deferred } from '../../../../../widgets/test_support';
 import { TourPageResult } from '../tour_link';
 import { MatterportScanSelectViewModel, type MatterportScanSelectLinks } from './matterport_scan_select_model';
@@ -20,10 +18,7 @@ let srv: TestServer;
 let brokerToken: string;
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
   brokerToken = (await signInTestUser('jana.kovacova@mivo.test', process.env.MIVO_DEMO_PASSWORD ?? 'Mivo-demo-2026')).idToken;
 });
 afterEach(() => setIdTokenProvider(null));

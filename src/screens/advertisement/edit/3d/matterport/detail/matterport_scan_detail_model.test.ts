@@ -1,14 +1,12 @@
 // @vitest-environment node
 // The scan detail against the real local back end: a referenced scan is loaded, a full one is shown as it is.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../../../server/test_support';
+import type { TestServer } from '../../../../../../../server/test_support';
 import { MatterportPhotosResponse } from '../../../../../../model/matterport/photos/matterport_photos_response';
 import { MatterportScan } from '../../../../../../model/matterport/scans/matterport_scans_response';
-import { MemoryNetwork, setNetworkPort } from '../../../../../../platform/network';
-import { setApiBaseUrl } from '../../../../../../services/api_client';
 import { ApiResponse, Status } from '../../../../../../services/api_common';
 import { MatterportRepository } from '../../../../../../services/repositories/matterport_repository';
-import { loadTestTranslations } from '../../../../../../services/test_http';
+import { startAppTestBackend } from '../../../../../../services/test_http';
 import { t } from '../../../../../../utils/i18n';
 import { TourPageResult } from '../../tour_link';
 import { isScanReference, MatterportScanDetailViewModel, type MatterportScanDetailResult } from './matterport_scan_detail_model';
@@ -16,10 +14,7 @@ import { isScanReference, MatterportScanDetailViewModel, type MatterportScanDeta
 let srv: TestServer;
 
 beforeAll(async () => {
-  await loadTestTranslations('en');
-  srv = await startTestServer();
-  setApiBaseUrl(srv.url);
-  setNetworkPort(new MemoryNetwork(true));
+  srv = await startAppTestBackend();
 });
 afterAll(async () => {
   await srv?.close();
