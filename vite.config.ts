@@ -3,7 +3,9 @@ import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import ts from 'typescript';
 import type { Plugin, ResolvedConfig } from 'vite';
+import type { EarlyOptions } from './src/early_requests';
 
 /**
  * Modules that start-up imports on demand: the web side of the device plugins (device facts, preferences, position,
@@ -27,6 +29,37 @@ function preloadStartChunks(): Plugin {
         return Object.values(ctx.bundle)
           .filter((c) => c.type === 'chunk' && c.isDynamicEntry && Object.keys(c.modules).length > 0 && Object.keys(c.modules).every((id) => startModule.test(id)))
           .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * Puts the page's early step (src/early_requests.ts, made plain JavaScript) into the page's head, before the app's
+ * script: it sends the first screen's requests while that script is still loading. The modules it imports are copied
+ * in before it; they may import nothing themselves.
+ */
+function earlyRequests(): Plugin {
+  const file = (name: string) => path.resolve(import.meta.dirname, 'src', name);
+  const importLine = /^import [^;]+;\n/gm;
+  const toScript = (name: string, mayImport: boolean) => {
+    const source = fs.readFileSync(file(name), 'utf8');
+    const imports = source.match(importLine) ?? [];
+    if (!mayImport && imports.length > 0) throw new Error(`${name} is copied into the page and may not import anything`);
+    return ts
+      .transpileModule(source.replace(importLine, ''), { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, removeComments: true } })
+      .outputText.replace(/^export /gm, '');
+  };
+  return {
+    name: 'mivo-early-requests',
+    transformIndexHtml: {
+      // Before the page's "%VITE_…%" settings are filled in, so that the address below is filled in too.
+      order: 'pre',
+      handler(html) {
+        const options: EarlyOptions = { apiBaseUrl: '%VITE_API_BASE_URL%', localeStorageKey: 'CapacitorStorage.locale' };
+        const code = [toScript('utils/locales.ts', false), toScript('utils/position_defaults.ts', false), toScript('early_requests.ts', true)].join('\n');
+        const script = `<script>(() => {\n${code}\nstartEarlyRequests(window, ${JSON.stringify(options)});\n})();</script>`;
+        return html.replace('</title>', `</title>\n    ${script}`);
       },
     },
   };
@@ -81,7 +114,7 @@ function gzipCopies(minBytes = 1024): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), gzipCopies()],
+  plugins: [react(), earlyRequests(), preloadStartChunks(), gzipCopies()],
   // Images live under public/assets/images and are addressed as "assets/images/…"; the build's own chunks go elsewhere.
   build: {
     assetsDir: 'static',

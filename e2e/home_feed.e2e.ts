@@ -39,9 +39,13 @@ async function feedLoaded(page: Page): Promise<void> {
 
 describe('home feed', () => {
   it('shows the seeded rows, videos and banners, and axe finds no serious or critical violation', async () => {
-    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    const { page, context, errors, requests } = await openApp(browser, { locale: 'en-US' });
     await feedLoaded(page);
     const dashboard = page.getByTestId('dashboard');
+    // The page sent the configuration and feed requests before the app ran, and the app took both answers over.
+    const sent = (path: string) => requests.filter((r) => r.startsWith('GET ') && new URL(r.slice(4)).pathname === path);
+    expect(sent('/config')).toHaveLength(1);
+    expect(sent('/home')).toHaveLength(1);
     // Text content, not the drawn text: rows far below the screen are not laid out until they come near it.
     const headings = (await dashboard.locator('h2').allTextContents()).map((h) => h.trim());
     expect(headings.filter((h) => feedHeadings.includes(h))).toEqual(feedHeadings);

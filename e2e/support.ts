@@ -49,6 +49,8 @@ export interface AppPage {
   page: Page;
   /** Uncaught page errors and console errors seen so far. */
   errors: string[];
+  /** The addresses the page has asked for so far, in order ("GET http://…"). */
+  requests: string[];
 }
 
 export async function openApp(browser: Browser, options: { locale?: string; path?: string } = {}): Promise<AppPage> {
@@ -67,8 +69,10 @@ export async function openApp(browser: Browser, options: { locale?: string; path
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(`${r.method()} ${r.url()}`));
   await page.goto(appUrl() + (options.path ?? '/'));
-  return { context, page, errors };
+  return { context, page, errors, requests };
 }
 
 /** axe's serious and critical findings on the page, one line each (empty when there are none). */

@@ -1,5 +1,6 @@
 // The HTTP client of every API service: one small wrapper over fetch.
 import { RestApiInterceptor, type HeaderList } from './rest_api_interceptor';
+import { takeEarlyAnswer } from './early_answers';
 import { LoggerSimple, redact } from '../utils/logger/logger_simple';
 import { LoggerConfig } from '../utils/logger/logger_config';
 
@@ -101,13 +102,10 @@ export class ApiClient {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
     try {
-      const res = await fetch(url, {
-        method: request.method,
-        headers,
-        body: bodyText,
-        redirect: 'follow',
-        signal: abort.signal,
-      });
+      const send = () => fetch(url, { method: request.method, headers, body: bodyText, redirect: 'follow', signal: abort.signal });
+      // The page may have sent this very request before the app ran; a failed early one is sent again.
+      const early = request.method === 'GET' && bodyText === undefined ? takeEarlyAnswer(url, headers) : null;
+      const res = early ? await withinLimit(early, abort.signal).catch(send) : await send();
       const text = utf8.decode(await res.arrayBuffer());
       const answer: HttpAnswer = { status: res.status, text, contentType: res.headers.get('content-type') };
       this.logAnswer(request.method, url, answer, Date.now() - started, headers);
@@ -134,6 +132,16 @@ export class ApiClient {
       scrub(`<-- ${answer.status} ${method} ${url} (${ms} ms)\ncontent-type: ${answer.contentType ?? '(none)'}\n${clip(answer.text)}\n<-- END HTTP`, token),
     );
   }
+}
+
+/** The answer, or the abort signal's reason once it fires first. */
+function withinLimit<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 /** A token must never reach a log, even where a server echoes it back. */

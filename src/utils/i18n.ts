@@ -1,9 +1,8 @@
 // Translations: i18next with one JSON file per locale under assets/translations, loaded on demand.
 import i18next, { type i18n as I18n } from 'i18next';
+import { fallbackLocale, matchLocale, supportedLocales, type AppLocale } from './locales';
 
-export const supportedLocales = ['en', 'sk'] as const;
-export type AppLocale = (typeof supportedLocales)[number];
-export const fallbackLocale: AppLocale = 'en';
+export { fallbackLocale, matchLocale, supportedLocales, type AppLocale };
 
 /** Marks a text as a translation key kept as data (titles of enumerations, error keys); returns it unchanged. */
 export function tk<K extends string>(key: K): K {
@@ -15,12 +14,6 @@ const files = import.meta.glob<Record<string, unknown>>('../../assets/translatio
 
 async function loadTexts(locale: AppLocale): Promise<Record<string, unknown>> {
   return files[`../../assets/translations/${locale}.json`] ?? {};
-}
-
-/** The first supported locale with the same language as the given one ("sk-SK" → "sk"); else English. */
-export function matchLocale(tag: string | null | undefined): AppLocale {
-  const lang = (tag ?? '').toLowerCase().split(/[-_]/)[0];
-  return supportedLocales.find((l) => l === lang) ?? fallbackLocale;
 }
 
 export const i18n: I18n = i18next.createInstance();

@@ -59,6 +59,28 @@ describe('LocationManager.getLocation', () => {
     expect(memory.geolocation.requests).toHaveLength(2);
   });
 
+  it.each<[string, () => Promise<{ latitude: number; longitude: number }>, 'early' | 'own']>([
+    ['takes over the reading the page began', () => Promise.resolve({ latitude: 49.2, longitude: 198.74 }), 'early'],
+    ['reads itself when the page could not', () => Promise.reject(new Error('refused')), 'own'],
+  ])('%s', async (_name, reading, want) => {
+    Object.assign(memory.geolocation, { permission: 'whileInUse', position: here });
+    const position = reading();
+    (globalThis as { __mivoEarly?: unknown }).__mivoEarly = { startedAt: 0, lang: 'sk', answers: {}, position };
+    try {
+      manager.prefetch();
+      const got = await manager.getLocation();
+      const early = normalizeCoordinate(49.2, 198.74);
+      expect(got).toEqual(want === 'early' ? early : here);
+      expect(manager.lastPosition).toEqual(got);
+      expect(memory.geolocation.requests).toHaveLength(want === 'early' ? 0 : 1);
+      // Taken once: the next prefetch reads anew.
+      manager.prefetch();
+      expect(await manager.getLocation()).toEqual(here);
+    } finally {
+      delete (globalThis as { __mivoEarly?: unknown }).__mivoEarly;
+    }
+  });
+
   it('starts at the default position', () => {
     expect(LocationManager.shared.lastPosition).toEqual(defaultPosition);
     expect(LocationManager.shared).toBe(LocationManager.shared);

@@ -1,19 +1,14 @@
 // The device's position, found once at start, and the last known one that listing searches send.
 import { platform } from '../platform';
+import { takeEarlyPosition } from '../services/early_answers';
+import { defaultPosition, positionTimeLimitMs } from './position_defaults';
 
 export interface MapCoordinate {
   latitude: number;
   longitude: number;
 }
 
-/** A point in the centre of Bratislava: the position until a reading succeeds, and after one fails. */
-export const defaultPosition: Readonly<MapCoordinate> = Object.freeze({
-  latitude: 48.14799556346981,
-  longitude: 17.108817774025905,
-});
-
-/** A reading that has not arrived after this long counts as failed. */
-export const positionTimeLimitMs = 3000;
+export { defaultPosition, positionTimeLimitMs };
 
 /** Latitude clamped to −90…90, longitude wrapped into −180…<180. */
 export function normalizeCoordinate(latitude: number, longitude: number): MapCoordinate {
@@ -43,7 +38,18 @@ export class LocationManager {
 
   /** Begins a reading now (start-up, before the first screen asks); the next `getLocation` answers with it. */
   prefetch(): void {
-    this.early ??= this.read();
+    this.early ??= this.takeEarly() ?? this.read();
+  }
+
+  /** The reading the page began before the app ran (the default position when it failed), if it began one. */
+  private takeEarly(): Promise<MapCoordinate | null> | undefined {
+    return takeEarlyPosition()?.then(
+      (p) => {
+        this.lastPosition = normalizeCoordinate(p.latitude, p.longitude);
+        return { ...this.lastPosition };
+      },
+      () => this.read(),
+    );
   }
 
   /**

@@ -1,0 +1,128 @@
+// The page's early step: what it sends, with which position, and that the app's own requests are the same.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { earlyLocale, preloadPictures, startEarlyRequests, type EarlyStart } from './early_requests';
+import { buildUrl } from './services/api_client';
+import { homeEndpoints } from './services/advertisement/home_api_service';
+import { RestApiInterceptor } from './services/rest_api_interceptor';
+import { matchLocale } from './utils/locales';
+import { defaultPosition, positionTimeLimitMs } from './utils/position_defaults';
+
+type PermissionState = 'granted' | 'prompt' | 'denied';
+type Reading = { latitude: number; longitude: number } | 'error' | 'never';
+
+function fakeWindow(opts: { permission?: PermissionState; reading?: Reading; native?: boolean; language?: string; stored?: string | null; feed?: unknown } = {}) {
+  const calls: Array<{ url: string; headers: Record<string, string> }> = [];
+  const fetch = vi.fn(async (url: string, init: { headers: Record<string, string> }) => {
+    calls.push({ url, headers: init.headers });
+    return new Response(JSON.stringify(url.includes('/home') ? (opts.feed ?? { categories: [] }) : {}), { status: 200 });
+  });
+  const reading = opts.reading ?? { latitude: 48.7, longitude: 21.26 };
+  const win = {
+    fetch,
+    performance: { now: () => 1000 },
+    document,
+    localStorage: { getItem: () => opts.stored ?? null },
+    navigator: {
+      language: opts.language ?? 'sk-SK',
+      permissions: { query: async () => ({ state: opts.permission ?? 'granted' }) },
+      geolocation: {
+        getCurrentPosition: (ok: (p: { coords: { latitude: number; longitude: number } }) => void, fail: () => void) => {
+          if (reading === 'error') fail();
+          else if (reading !== 'never') ok({ coords: reading });
+        },
+      },
+    },
+    Capacitor: opts.native ? { isNativePlatform: () => true } : undefined,
+  } as unknown as Window & { __mivoEarly?: EarlyStart };
+  return { win, calls, fetch };
+}
+
+const api = 'http://api.test:8080/';
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
+});
+
+describe('startEarlyRequests', () => {
+  it('sends the configuration and the home feed request exactly as the app would, and leaves the answers by address', async () => {
+    const { win, calls } = fakeWindow();
+    startEarlyRequests(win, { apiBaseUrl: api, localeStorageKey: 'k' });
+    await settle();
+    const position = await win.__mivoEarly!.position!;
+    await settle();
+    const home = buildUrl(api, '/home', homeEndpoints.getHome.query!(position));
+    expect(calls.map((c) => c.url)).toEqual([buildUrl(api, '/config'), home]);
+    expect(Object.keys(win.__mivoEarly!.answers)).toEqual([buildUrl(api, '/config'), home]);
+    // The app's headers, but for the device text (the page has not read the device yet).
+    const app = await new RestApiInterceptor({ idToken: async () => null, hasNetwork: async () => true, deviceText: async () => 'd', locale: () => 'sk' }).onRequest({ url: home, hasBody: false });
+    expect(Object.entries(calls[1].headers)).toEqual(app.filter(([k]) => k !== 'device'));
+  });
+
+  it.each<[string, PermissionState, Reading, { latitude: number; longitude: number } | 'none']>([
+    ['a reading', 'granted', { latitude: 49.2, longitude: 18.74 }, { latitude: 49.2, longitude: 18.74 }],
+    ['a reading after the question', 'prompt', { latitude: 49.2, longitude: 18.74 }, { latitude: 49.2, longitude: 18.74 }],
+    ['the default after a failed reading', 'granted', 'error', { ...defaultPosition }],
+    ['the default when no reading comes in time', 'granted', 'never', { ...defaultPosition }],
+    ['no position when the permission is refused', 'denied', { latitude: 49.2, longitude: 18.74 }, 'none'],
+  ])('leaves %s', async (_name, permission, reading, want) => {
+    vi.useFakeTimers();
+    const { win, calls } = fakeWindow({ permission, reading });
+    startEarlyRequests(win, { apiBaseUrl: api, localeStorageKey: 'k' });
+    const position = win.__mivoEarly!.position!.catch(() => 'none' as const);
+    await vi.advanceTimersByTimeAsync(positionTimeLimitMs);
+    expect(await position).toEqual(want);
+    expect(calls.some((c) => c.url.includes('/home'))).toBe(want !== 'none');
+    if (want === 'none') expect(win.__mivoEarly!.position).toBeUndefined();
+  });
+
+  it('does nothing in the native app', () => {
+    const { win, fetch } = fakeWindow({ native: true });
+    startEarlyRequests(win, { apiBaseUrl: api, localeStorageKey: 'k' });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(win.__mivoEarly).toBeUndefined();
+  });
+
+  it('loads the pictures of the first cards once the feed is in', async () => {
+    const feed = { categories: [{ items: [{ previewMedia: { url: 'http://img.test/1.jpg' } }] }] };
+    const { win } = fakeWindow({ feed });
+    startEarlyRequests(win, { apiBaseUrl: api, localeStorageKey: 'k' });
+    await vi.waitFor(() => expect([...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href)).toEqual(['http://img.test/1.jpg']));
+  });
+});
+
+describe('preloadPictures', () => {
+  const item = (url: unknown) => ({ previewMedia: { url } });
+  it.each<[string, unknown, string[]]>([
+    [
+      'the first three cards of the first two rows',
+      { categories: [{ items: ['a', 'b', 'c', 'd'].map((n) => item(`https://i.test/${n}`)) }, { items: [item('https://i.test/e')] }, { items: [item('https://i.test/f')] }] },
+      ['a', 'b', 'c', 'e'].map((n) => `https://i.test/${n}`),
+    ],
+    ['only web addresses', { categories: [{ items: [item('javascript:alert(1)'), { previewMedia: null }, item('http://i.test/ok'), item('http://i.test/4')] }, { items: [item(7), {}] }] }, ['http://i.test/ok']],
+    ['nothing from a feed of another shape', { categories: 'none' }, []],
+    ['nothing from no feed', undefined, []],
+  ])('%s', (_name, feed, want) => {
+    preloadPictures(document, feed);
+    expect([...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.href)).toEqual(want);
+  });
+});
+
+describe('earlyLocale', () => {
+  it.each<[string | null, string]>([
+    ['sk', 'sk'],
+    [null, 'sk'],
+    ['en', 'en'],
+  ])('stored %s with a Slovak device gives %s, as the app picks it', (stored, want) => {
+    const { win } = fakeWindow({ stored, language: 'sk-SK' });
+    expect(earlyLocale(win, { localeStorageKey: 'k' })).toBe(want);
+    expect(earlyLocale(win, { localeStorageKey: 'k' })).toBe(matchLocale(stored ?? 'sk-SK'));
+  });
+
+  it('falls back to the device language, then to English', () => {
+    expect(earlyLocale(fakeWindow({ language: 'de-AT' }).win, { localeStorageKey: 'k' })).toBe('en');
+    const refusing = { localStorage: { getItem: () => { throw new Error('no'); } }, navigator: { language: 'sk' } } as unknown as Window;
+    expect(earlyLocale(refusing, { localeStorageKey: 'k' })).toBe('sk');
+  });
+});

@@ -1,0 +1,122 @@
+// The page's own first step, inlined into index.html and run before the app's script has even arrived: it asks for the
+// position and sends the two requests the first screen waits for (the configuration and the home feed), and loads the
+// feed's first pictures. The app takes the answers over when it sends the same requests (see
+// services/early_answers.ts); whatever it does not take is simply dropped. Plain browser code: the build copies it
+// into the page together with the two import-free modules it reads.
+import { matchLocale } from './utils/locales';
+import { defaultPosition, positionTimeLimitMs } from './utils/position_defaults';
+
+export interface EarlyPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** What the page leaves for the app on `window.__mivoEarly`. */
+export interface EarlyStart {
+  /** `performance.now()` when the requests were sent: old answers are not taken over. */
+  startedAt: number;
+  /** The "lang" header the requests were sent with. */
+  lang: string;
+  /** The position reading (the default position when it failed); absent when the page did not read it. */
+  position?: Promise<EarlyPosition>;
+  /** Answers of GET requests by their full address. */
+  answers: Record<string, Promise<Response>>;
+}
+
+export interface EarlyOptions {
+  apiBaseUrl: string;
+  /** Where the app keeps the chosen language ("locale" in the platform's key-value store). */
+  localeStorageKey: string;
+}
+
+type EarlyWindow = Window & { __mivoEarly?: EarlyStart; Capacitor?: { isNativePlatform?: () => boolean } };
+
+/** How many rows of the feed, and how many cards of each, the first screen shows. */
+const firstRows = 2;
+const firstCards = 3;
+
+export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): void {
+  try {
+    // An app build reads the position through the native plugin, and has no network delay to hide.
+    if (win.Capacitor?.isNativePlatform?.() || typeof win.fetch !== 'function') return;
+    const base = options.apiBaseUrl.replace(/\/$/, '');
+    const lang = earlyLocale(win, options);
+    const headers = { 'Content-type': 'application/json', call: 'api', version: 'v1', lang };
+    const get = (url: string) => win.fetch(url, { headers, redirect: 'follow' });
+    const early: EarlyStart = { startedAt: win.performance.now(), lang, answers: {} };
+    const config = `${base}/config`;
+    early.answers[config] = get(config);
+    early.answers[config].catch(() => undefined);
+    win.__mivoEarly = early;
+
+    const geo = win.navigator.geolocation;
+    const permissions = win.navigator.permissions;
+    if (!geo || !permissions) return;
+    // A refused permission makes the app ask again on its own terms: the page leaves the position to it then.
+    early.position = permissions.query({ name: 'geolocation' }).then((status) => {
+      if (status.state === 'denied') throw new Error('refused');
+      return readPosition(geo);
+    });
+    const home = early.position.then((p) => {
+      const url = `${base}/home?rent=false&lat=${encodeURIComponent(String(p.latitude))}&lng=${encodeURIComponent(String(p.longitude))}`;
+      const answer = get(url);
+      early.answers[url] = answer;
+      answer.then((res) => (res.ok ? res.clone().json() : undefined)).then((feed) => preloadPictures(win.document, feed), () => undefined);
+    });
+    // Without a reading the app asks for the position itself.
+    home.catch(() => {
+      delete early.position;
+    });
+  } catch {
+    // Never in the way of the app's own start.
+  }
+}
+
+/** The app's rule: the stored language, else the device's. */
+export function earlyLocale(win: Pick<Window, 'localStorage' | 'navigator'>, options: Pick<EarlyOptions, 'localeStorageKey'>): string {
+  let saved: string | null = null;
+  try {
+    saved = win.localStorage.getItem(options.localeStorageKey);
+  } catch {
+    // storage refused: the device's language
+  }
+  return matchLocale(saved ?? win.navigator.language);
+}
+
+/** Like the app's own reading: the default position when it fails or takes too long. */
+function readPosition(geo: Geolocation): Promise<EarlyPosition> {
+  return new Promise<EarlyPosition>((resolve) => {
+    const fallback = () => resolve({ latitude: defaultPosition.latitude, longitude: defaultPosition.longitude });
+    const timer = setTimeout(fallback, positionTimeLimitMs);
+    geo.getCurrentPosition(
+      (p) => {
+        clearTimeout(timer);
+        const { latitude, longitude } = p.coords;
+        if (Number.isFinite(latitude) && Number.isFinite(longitude)) resolve({ latitude, longitude });
+        else fallback();
+      },
+      () => {
+        clearTimeout(timer);
+        fallback();
+      },
+      { enableHighAccuracy: true, timeout: positionTimeLimitMs },
+    );
+  });
+}
+
+/** Starts loading the pictures of the feed's first cards, so that they are there when the app draws the cards. */
+export function preloadPictures(doc: Document, feed: unknown): void {
+  const rows = (feed as { categories?: Array<{ items?: Array<{ previewMedia?: { url?: unknown } | null }> }> } | undefined)?.categories;
+  if (!Array.isArray(rows)) return;
+  for (const row of rows.slice(0, firstRows)) {
+    for (const item of (Array.isArray(row?.items) ? row.items : []).slice(0, firstCards)) {
+      const url = item?.previewMedia?.url;
+      if (typeof url !== 'string' || !/^https?:\/\//.test(url)) continue;
+      const link = doc.createElement('link');
+      link.setAttribute('rel', 'preload');
+      link.setAttribute('as', 'image');
+      link.setAttribute('href', url);
+      doc.head.append(link);
+    }
+  }
+}
