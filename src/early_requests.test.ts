@@ -1,6 +1,6 @@
 // The page's early step: what it sends, with which position, and that the app's own requests are the same.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { earlyLocale, preloadPictures, startEarlyRequests, type EarlyStart } from './early_requests';
+import { earlyAnswerLifetimeMs, earlyLocale, preloadPictures, startEarlyRequests, type EarlyStart } from './early_requests';
 import { buildUrl } from './services/api_client';
 import { homeEndpoints } from './services/advertisement/home_api_service';
 import { RestApiInterceptor } from './services/rest_api_interceptor';
@@ -20,6 +20,7 @@ function fakeWindow(opts: { permission?: PermissionState; reading?: Reading; nat
   const win = {
     fetch,
     performance: { now: () => 1000 },
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     document,
     localStorage: { getItem: () => opts.stored ?? null },
     navigator: {
@@ -75,6 +76,16 @@ describe('startEarlyRequests', () => {
     expect(await position).toEqual(want);
     expect(calls.some((c) => c.url.includes('/home'))).toBe(want !== 'none');
     if (want === 'none') expect(win.__mivoEarly!.position).toBeUndefined();
+  });
+
+  it('drops the answers nobody took after a while', async () => {
+    vi.useFakeTimers();
+    const { win } = fakeWindow();
+    startEarlyRequests(win, { apiBaseUrl: api, localeStorageKey: 'k' });
+    await vi.advanceTimersByTimeAsync(earlyAnswerLifetimeMs - 1);
+    expect(Object.keys(win.__mivoEarly!.answers)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(win.__mivoEarly!.answers).toEqual({});
   });
 
   it('does nothing in the native app', () => {

@@ -31,6 +31,9 @@ export interface EarlyOptions {
 
 type EarlyWindow = Window & { __mivoEarly?: EarlyStart; Capacitor?: { isNativePlatform?: () => boolean } };
 
+/** Answers not taken over within this time are dropped: the app asks again when it needs them. */
+export const earlyAnswerLifetimeMs = 30_000;
+
 /** How many rows of the feed, and how many cards of each, the first screen shows. */
 const firstRows = 2;
 const firstCards = 3;
@@ -48,6 +51,7 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
     early.answers[config] = get(config);
     early.answers[config].catch(() => undefined);
     win.__mivoEarly = early;
+    win.setTimeout(() => dropAnswers(early), earlyAnswerLifetimeMs);
 
     const geo = win.navigator.geolocation;
     const permissions = win.navigator.permissions;
@@ -69,6 +73,14 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
     });
   } catch {
     // Never in the way of the app's own start.
+  }
+}
+
+/** Forgets the answers nobody took, and their unread bodies. */
+export function dropAnswers(early: EarlyStart): void {
+  for (const url of Object.keys(early.answers)) {
+    early.answers[url].then((res) => res.body?.cancel(), () => undefined);
+    delete early.answers[url];
   }
 }
 

@@ -1,9 +1,8 @@
 // The app's side of the page's early requests: the position reading and the answers it may take over, each once.
-import type { EarlyPosition, EarlyStart } from '../early_requests';
+import { earlyAnswerLifetimeMs, type EarlyPosition, type EarlyStart } from '../early_requests';
 import type { HeaderList } from './rest_api_interceptor';
 
-/** Answers older than this are not taken over: the app asks again. */
-export const earlyAnswerLifetimeMs = 30_000;
+export { earlyAnswerLifetimeMs };
 
 function early(): EarlyStart | undefined {
   return (globalThis as { __mivoEarly?: EarlyStart }).__mivoEarly;
