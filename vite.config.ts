@@ -59,6 +59,7 @@ function earlyRequests(): Plugin {
         const options: EarlyOptions = { apiBaseUrl: '%VITE_API_BASE_URL%', localeStorageKey: 'CapacitorStorage.locale' };
         const code = [toScript('utils/locales.ts', false), toScript('utils/position_defaults.ts', false), toScript('early_requests.ts', true)].join('\n');
         const script = `<script>(() => {\n${code}\nstartEarlyRequests(window, ${JSON.stringify(options)});\n})();</script>`;
+        if (!html.includes('</title>')) throw new Error('index.html has no title to put the early step after');
         return html.replace('</title>', `</title>\n    ${script}`);
       },
     },
