@@ -68,12 +68,27 @@ function earlyRequests(): Plugin {
 
 const compressible = /\.(js|mjs|css|html|json|svg|txt|webmanifest)$/;
 
-/** Writes a gzip copy beside each text file of the build; small files are left as they are. */
-function gzipCopies(minBytes = 1024): Plugin {
+/** The codings of the copies, the best first: brotli is about a sixth smaller than gzip on the app's scripts. */
+const codings = [
+  { name: 'br', ext: '.br', compress: (body: Buffer) => zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } }) },
+  { name: 'gzip', ext: '.gz', compress: (body: Buffer) => zlib.gzipSync(body, { level: 9 }) },
+] as const;
+
+/** Whether an Accept-Encoding header accepts the coding ("gzip, br;q=0.8"; a weight of 0 refuses it). */
+function acceptsCoding(header: string | undefined, coding: string): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return name.trim() === coding && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+/** Writes a brotli and a gzip copy beside each text file of the build; small files are left as they are. */
+function compressedCopies(minBytes = 1024): Plugin {
   let outDir = 'dist';
   return {
-    name: 'mivo-gzip-copies',
-    apply: 'build',
+    name: 'mivo-compressed-copies',
+    // Both for the build (which writes the copies) and for the preview server (which serves them).
     configResolved(config: ResolvedConfig) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
@@ -84,15 +99,14 @@ function gzipCopies(minBytes = 1024): Plugin {
         if (!compressible.test(file)) continue;
         const body = fs.readFileSync(file);
         if (body.length < minBytes) continue;
-        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+        for (const c of codings) fs.writeFileSync(`${file}${c.ext}`, c.compress(body));
       }
     },
     configurePreviewServer(server) {
-      // Before the static files: a request for a file with a gzip copy gets the copy when the browser accepts gzip.
+      // Before the static files: a request for a file with a compressed copy gets the best copy the browser accepts.
       server.middlewares.use((req, res, next) => {
-        const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
         const url = (req.url ?? '/').split('?')[0];
-        if (!accepts || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
+        if (req.method !== 'GET' && req.method !== 'HEAD') return next();
         const name = url.endsWith('/') ? `${url}index.html` : url;
         let decoded: string;
         try {
@@ -101,21 +115,23 @@ function gzipCopies(minBytes = 1024): Plugin {
           return next();
         }
         const file = path.join(outDir, path.normalize(decoded).replace(/^([/\\])+/, ''));
-        if (!file.startsWith(outDir + path.sep) || !compressible.test(file) || !fs.existsSync(`${file}.gz`)) return next();
+        if (!file.startsWith(outDir + path.sep) || !compressible.test(file)) return next();
+        const coding = codings.find((c) => acceptsCoding(req.headers['accept-encoding'], c.name) && fs.existsSync(`${file}${c.ext}`));
+        if (!coding) return next();
         const type = { '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.json': 'application/json', '.svg': 'image/svg+xml', '.txt': 'text/plain', '.webmanifest': 'application/manifest+json' }[path.extname(file)];
         res.setHeader('Content-Type', `${type}; charset=utf-8`);
-        res.setHeader('Content-Encoding', 'gzip');
+        res.setHeader('Content-Encoding', coding.name);
         res.setHeader('Vary', 'Accept-Encoding');
         res.setHeader('Cache-Control', /[\\/]static[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
         if (req.method === 'HEAD') return void res.end();
-        fs.createReadStream(`${file}.gz`).pipe(res);
+        fs.createReadStream(`${file}${coding.ext}`).pipe(res);
       });
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), earlyRequests(), preloadStartChunks(), gzipCopies()],
+  plugins: [react(), earlyRequests(), preloadStartChunks(), compressedCopies()],
   // Images live under public/assets/images and are addressed as "assets/images/…"; the build's own chunks go elsewhere.
   build: {
     assetsDir: 'static',
