@@ -114,6 +114,26 @@ describe('home feed', () => {
     await context.close();
   });
 
+  it('a slow feed shows placeholder rows first, then the feed', async () => {
+    const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+    await context.route(
+      (url) => isHome(url),
+      async (route) => {
+        await new Promise((r) => setTimeout(r, 2500));
+        await route.continue();
+      },
+    );
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    const dashboard = page.getByTestId('dashboard');
+    // The placeholders' fake rows (their generator comes in a chunk of its own) stand in for the feed's cards.
+    await dashboard.locator('[data-testid="shimmer"] .mivo-adv-card').first().waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await dashboard.getByRole('heading', { name: 'Near you' }).count()).toBe(0);
+    await feedLoaded(page);
+    expect(await dashboard.locator('[data-testid="shimmer"] .mivo-adv-card').count()).toBe(0);
+    await context.close();
+  });
+
   it('a failed first load shows the error view with a retry, and the retry loads the feed', async () => {
     const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
     let answers = 0;

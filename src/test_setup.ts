@@ -1,3 +1,4 @@
+import './model/placeholder_faker';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 
