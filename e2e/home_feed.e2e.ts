@@ -126,7 +126,7 @@ describe('home feed', () => {
     const page = await context.newPage();
     await page.goto(appUrl());
     const dashboard = page.getByTestId('dashboard');
-    // The placeholders' fake rows (their generator comes in a chunk of its own) stand in for the feed's cards.
+    // The placeholders' fake rows stand in for the feed's cards.
     await dashboard.locator('[data-testid="shimmer"] .mivo-adv-card').first().waitFor({ state: 'visible', timeout: 15_000 });
     expect(await dashboard.getByRole('heading', { name: 'Near you' }).count()).toBe(0);
     await feedLoaded(page);

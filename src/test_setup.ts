@@ -1,4 +1,3 @@
-import './model/placeholder_faker';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 

@@ -1,26 +1,33 @@
-// Fake data for loading placeholders only. The generator (faker with a small Slovak data set of our own, see
-// placeholder_faker.ts) is not part of the first screen's script: the screens that draw placeholders load it first.
-import type { Faker } from '@faker-js/faker';
+// Fake data for loading placeholders only. A small Slovak data set of our own on top of faker's base keeps
+// the placeholders plausible without shipping a whole locale to the first screen.
+import { Faker, base, type LocaleDefinition } from '@faker-js/faker';
 
-/** The placeholders' generator; set once placeholder_faker.ts has loaded. */
-export let faker: Faker = undefined as unknown as Faker;
+const slovak: LocaleDefinition = {
+  metadata: { title: 'Slovak (placeholders)', code: 'sk', language: 'sk', endonym: 'slovenčina', dir: 'ltr', script: 'Latn' },
+  person: {
+    first_name: { generic: ['Ján', 'Peter', 'Marek', 'Tomáš', 'Lukáš', 'Eva', 'Jana', 'Zuzana', 'Katarína', 'Mária'] },
+    last_name: { generic: ['Novák', 'Kováč', 'Horváth', 'Varga', 'Tóth', 'Baláž', 'Szabó', 'Molnár', 'Lukáč', 'Hudák'] },
+    last_name_pattern: { generic: [{ value: '{{person.last_name.generic}}', weight: 1 }] },
+    name: [{ value: '{{person.firstName}} {{person.lastName}}', weight: 1 }],
+  },
+  location: {
+    city_name: ['Bratislava', 'Košice', 'Žilina', 'Nitra', 'Banská Bystrica', 'Trnava', 'Prešov', 'Trenčín', 'Poprad', 'Martin'],
+    city_pattern: ['{{location.city_name}}'],
+    street_name: ['Hlavná', 'Obchodná', 'Štúrova', 'Mierová', 'Hviezdoslavova', 'Záhradnícka', 'Kvetná', 'Dlhá'],
+    street_pattern: ['{{location.street_name}}'],
+    street_address: { normal: '{{location.street}} {{location.buildingNumber}}', full: '{{location.street}} {{location.buildingNumber}}' },
+    building_number: ['#', '##', '###'],
+    state: ['Bratislavský kraj', 'Košický kraj', 'Žilinský kraj', 'Nitriansky kraj', 'Prešovský kraj'],
+    country: ['Slovensko'],
+    postcode: ['### ##'],
+  },
+  lorem: { word: ['byt', 'dom', 'izba', 'balkón', 'kuchyňa', 'záhrada', 'pozemok', 'garáž', 'terasa', 'pivnica', 'výhľad', 'centrum'] },
+  phone_number: { format: { human: ['+421 9## ### ###'], national: ['09## ### ###'], international: ['+4219########'] } },
+  internet: { free_email: ['mivo.test'], domain_suffix: ['sk'] },
+  word: { adjective: ['nový', 'slnečný', 'tichý', 'priestranný'], noun: ['byt', 'dom', 'reality', 'domov'] },
+};
 
-/** Called by placeholder_faker.ts when it loads. */
-export function setPlaceholderFaker(generator: Faker): void {
-  faker = generator;
-}
-
-/** Whether the generator has loaded: the record mocks can be made. */
-export function placeholdersReady(): boolean {
-  return faker !== undefined;
-}
-
-let loading: Promise<typeof import('./placeholder_faker')> | undefined;
-
-/** Loads the generator (once); the record mocks can be made when it resolves. */
-export async function loadPlaceholders(): Promise<void> {
-  setPlaceholderFaker((await (loading ??= import('./placeholder_faker'))).placeholderFaker);
-}
+export const faker = new Faker({ locale: [slovak, base] });
 
 /** Placeholders never load pictures: an empty address shows the local not-found picture without any request. */
 export const placeholderImageUrl = '';

@@ -18,7 +18,6 @@ import { DashboardSearchBar } from '../../widgets/search_bar/mivo_search_bar';
 import { SearchBarState } from '../../widgets/search_bar/search_bar_state';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { useIdleReady } from '../../widgets/use_idle_ready';
-import { usePlaceholders } from '../../widgets/use_placeholders';
 import type { DashboardViewModel } from './dashboard_model';
 import { BrokersRow } from './widgets/brokers_row';
 import { DashboardFilterGrid } from './widgets/dashboard_filter_grid';
@@ -44,8 +43,7 @@ const categoryCardTypes: Record<HomeRowType, AdvertisementCardType> = {
 };
 
 // Placeholder content is made when a placeholder is first drawn, once per run: the feed usually arrives before
-// the home tab is first drawn, and the fake data would be made for nothing. Its generator is not part of the first
-// screen's script either (`usePlaceholders` loads it when a placeholder is wanted).
+// the home tab is first drawn, and the fake data would be made for nothing.
 let feedMock: HomeResponse | undefined;
 const placeholderFeed = () => (feedMock ??= HomeResponse.getMock());
 let videoMocks: HomeVideoDataObject[] | undefined;
@@ -86,7 +84,6 @@ export default function DashboardScreen(_props: { args?: unknown }) {
 function MainDashboard({ vm }: { vm: DashboardViewModel }) {
   const homeResponse = useSelect(vm, (m) => m.homeResponse);
   const newMessages = useSelect(vm, (m) => m.newMessages);
-  const placeholders = usePlaceholders(homeResponse.status === Status.LOADING);
 
   if (newMessages === undefined) {
     if (homeResponse.status === Status.ERROR) {
@@ -101,7 +98,7 @@ function MainDashboard({ vm }: { vm: DashboardViewModel }) {
         <div className="mivo-dashboard-scroll">
           <ShimmerLoading loading>
             <Header vm={vm} placeholder />
-            {placeholders && <FeedBody vm={vm} home={placeholderFeed()} placeholder />}
+            <FeedBody vm={vm} home={placeholderFeed()} placeholder />
           </ShimmerLoading>
         </div>
       );
@@ -114,7 +111,7 @@ function MainDashboard({ vm }: { vm: DashboardViewModel }) {
       <Header vm={vm} />
       {home && <FeedBody vm={vm} home={home} />}
       {homeResponse.status === Status.ERROR && <ErrorView message={homeResponse.message} onRetry={() => void vm.getHome()} />}
-      {homeResponse.status === Status.LOADING && placeholders && (
+      {homeResponse.status === Status.LOADING && (
         <ShimmerLoading loading>
           <CategoryRows vm={vm} home={placeholderFeed()} placeholder />
         </ShimmerLoading>
@@ -184,8 +181,7 @@ function VideoSection({ vm, kind }: { vm: DashboardViewModel; kind: 'howTo' | 'v
   const { t } = useTranslation();
   const response: ApiResponse<HomeVideoDataObject[]> = useSelect(vm, kind === 'howTo' ? (m) => m.playlistVideos : (m) => m.videos);
   const loading = response.status === Status.LOADING;
-  const placeholders = usePlaceholders(loading);
-  const list = loading ? (placeholders ? placeholderVideos() : []) : (response.data ?? []);
+  const list = loading ? placeholderVideos() : (response.data ?? []);
   if (!loading && list.length === 0) return null;
   return (
     <section className="mivo-dashboard-videos" data-testid={kind === 'howTo' ? 'how-to-row' : 'video-row'} data-loading={loading}>
@@ -201,7 +197,6 @@ function VideoSection({ vm, kind }: { vm: DashboardViewModel; kind: 'howTo' | 'v
 
 function FilterView({ vm }: { vm: DashboardViewModel }) {
   const response = useSelect(vm, (m) => m.filterResponse);
-  const placeholders = usePlaceholders(response.status === Status.LOADING);
   if (response.status === Status.ERROR) {
     return (
       <div className="mivo-dashboard-scroll" style={{ paddingTop: searchBarSpace }}>
@@ -213,7 +208,7 @@ function FilterView({ vm }: { vm: DashboardViewModel }) {
     return (
       <div className="mivo-dashboard-scroll">
         <ShimmerLoading loading>
-          {placeholders && <DashboardFilterGrid advertisements={placeholderGrid()} onTap={() => undefined} topPadding={searchBarSpace} loggedIn={false} />}
+          <DashboardFilterGrid advertisements={placeholderGrid()} onTap={() => undefined} topPadding={searchBarSpace} loggedIn={false} />
         </ShimmerLoading>
       </div>
     );

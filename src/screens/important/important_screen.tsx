@@ -20,7 +20,6 @@ import { MyChatViewModel } from './my_chat_model';
 import { FavoritePanel } from './widgets/favorite_panel';
 import { MyChatPanel } from './widgets/my_chat_panel';
 import './important.css';
-import '../../model/placeholder_faker';
 
 /** Makes the tab's two view models; the screen owns them and disposes them with itself. */
 export interface ImportantViewModelFactory {

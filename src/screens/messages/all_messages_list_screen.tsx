@@ -13,7 +13,6 @@ import { allMessagesListArgs, type AllMessagesListArgs } from './messages_route_
 import { MessagesAppBar } from './widgets/messages_app_bar';
 import '../important/important.css';
 import './messages.css';
-import '../../model/placeholder_faker';
 
 export default function AllMessagesListScreen({ args }: PageProps<AllMessagesListArgs | undefined>) {
   const page = usePage();

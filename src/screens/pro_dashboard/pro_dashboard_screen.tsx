@@ -13,7 +13,6 @@ import { showsLabel, type ProDashboardViewModel } from './pro_dashboard_model';
 import { ProDashboardItem } from './widgets/pro_dashboard_item';
 import './pro_dashboard.css';
 import { useMenuDismiss } from '../../widgets/use_menu_dismiss';
-import '../../model/placeholder_faker';
 
 const noop = () => undefined;
 

@@ -19,7 +19,6 @@ import { BecomeProBanner } from './widgets/become_pro_banner';
 import { openDeactivateAccount, openForgotPassword } from './widgets/profile_dialogs';
 import { SettingsItem } from './widgets/settings_item';
 import './profile.css';
-import '../../model/placeholder_faker';
 
 const log = new LoggerSimple('ProfileScreen');
 

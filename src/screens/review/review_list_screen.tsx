@@ -24,7 +24,6 @@ import type { ReviewViewModel } from './review_model';
 import { readListArgs, type ReviewListArgs } from './review_route_args';
 import { useReviewModel } from './widgets/review_form';
 import './review.css';
-import '../../model/placeholder_faker';
 
 export default function ReviewListScreen({ args }: PageProps<ReviewListArgs>) {
   const parsed = readListArgs(args);

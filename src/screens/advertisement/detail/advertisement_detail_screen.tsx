@@ -34,7 +34,6 @@ import { AdvertisementStatePopup } from './widgets/advertisement_state_popup';
 import { AdvertisementDetailContext } from './widgets/detail_context';
 import { PriceAndDatesSection } from './widgets/price_and_dates_section';
 import './advertisement_detail.css';
-import '../../../model/placeholder_faker';
 
 const logger = new LoggerSimple('AdvertisementDetailScreen');
 

@@ -20,7 +20,6 @@ import { AdvertisementGridDataViewModel } from './advertisement_grid_data_view_m
 import type { AdvertisementGridViewModel } from './advertisement_grid_view_model';
 import '../../dashboard/dashboard.css';
 import './advertisement_grid.css';
-import '../../../model/placeholder_faker';
 
 /** The route's argument: the listings to show, or the filter whose results to load. */
 export type AdvertisementGridArgs = Filter | SimplifiedAdvertisement[];

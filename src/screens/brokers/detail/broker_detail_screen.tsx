@@ -20,7 +20,6 @@ import { WidgetColor } from '../../../widgets/widget_colors';
 import { YTVideoPlayerScreen } from '../../../widgets/yt_video_player_screen';
 import { BrokerAppBar, BrokerPage, SectionHeader } from '../widgets';
 import { BrokerDetailViewModel } from './broker_detail_model';
-import '../../../model/placeholder_faker';
 
 const logger = new LoggerSimple('BrokerDetailScreen');
 

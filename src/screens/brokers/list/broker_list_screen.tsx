@@ -16,7 +16,6 @@ import { ShimmerLoading } from '../../../widgets/shimmer_loading';
 import { WidgetColor } from '../../../widgets/widget_colors';
 import { BrokerAppBar, BrokerPage, FilterMenu } from '../widgets';
 import { BrokerFilterType, BrokerFilterTypeExtension, BrokerListViewModel } from './broker_list_model';
-import '../../../model/placeholder_faker';
 
 const logger = new LoggerSimple('BrokerListScreen');
 

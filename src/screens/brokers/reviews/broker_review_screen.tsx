@@ -14,7 +14,6 @@ import { RatingRow } from '../../../widgets/rating_row';
 import { ShimmerLoading } from '../../../widgets/shimmer_loading';
 import { BrokerAppBar, BrokerPage } from '../widgets';
 import type { BrokerReviewViewModel } from './broker_review_model';
-import '../../../model/placeholder_faker';
 
 /** Green of the reference button, 5.3:1 under white text. */
 const referenceGreen = 0xff1e7b34;

@@ -17,7 +17,6 @@ import { TourPageFrame } from '../../advertisement/edit/3d/widgets/tour_page_fra
 import { MatterportPhotoItem } from './matterport_photo_item';
 import { MatterportPhotosViewModel, photosOf } from './matterport_photos_model';
 import './matterport_photos.css';
-import '../../../model/placeholder_faker';
 
 export type MatterportPhotosArgs = [modelId: string, maxCount: number];
 

@@ -7,7 +7,6 @@ import { useSelect } from '../../../utils/use_view_model';
 import { ErrorView } from '../../../widgets/error_view';
 import { ShimmerLoading } from '../../../widgets/shimmer_loading';
 import { MessageData, type ChatController, type PagingController } from './chat_entities';
-import '../../../model/placeholder_faker';
 
 export interface ChatItemsBuilder {
   inputBuilder: () => ReactNode;

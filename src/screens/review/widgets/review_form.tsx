@@ -19,7 +19,6 @@ import { TextEditingController } from '../../../widgets/text_editing_controller'
 import { WidgetColor } from '../../../widgets/widget_colors';
 import { ReviewViewModel } from '../review_model';
 import { useMenuDismiss } from '../../../widgets/use_menu_dismiss';
-import '../../../model/placeholder_faker';
 
 /** The given model, or one this screen makes (and owns) for a bare listing id. */
 export function useReviewModel(source: ReviewViewModel | number): ReviewViewModel {

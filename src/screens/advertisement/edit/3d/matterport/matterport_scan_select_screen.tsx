@@ -22,7 +22,6 @@ import { TourBottomBar } from '../widgets/tour_page_frame';
 import { MatterportScanItem } from './matterport_scan_item';
 import { MatterportScanSelectViewModel, type MatterportScanSelectLinks } from './matterport_scan_select_model';
 import '../tour.css';
-import '../../../../../model/placeholder_faker';
 
 export function scanSelectLinks(close: (result: AdvertisementMedia | undefined) => void): MatterportScanSelectLinks {
   return {

@@ -13,7 +13,6 @@ import { AdvertisementEdit3DPreview } from '../../widgets/advertisement_edit_3d_
 import { TourPageFrame } from '../../widgets/tour_page_frame';
 import { MatterportScanItem } from '../matterport_scan_item';
 import { MatterportScanDetailViewModel } from './matterport_scan_detail_model';
-import '../../../../../../model/placeholder_faker';
 
 export default function MatterportScanDetailScreen({ args }: PageProps<MatterportScan>) {
   const page = usePage();
