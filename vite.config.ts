@@ -40,15 +40,23 @@ function preloadStartChunks(): Plugin {
  * in before it; they may import nothing themselves.
  */
 function earlyRequests(): Plugin {
-  const file = (name: string) => path.resolve(import.meta.dirname, 'src', name);
   const importLine = /^import [^;]+;\n/gm;
-  const toScript = (name: string, mayImport: boolean) => {
-    const source = fs.readFileSync(file(name), 'utf8');
+  const toScript = (file: string, mayImport: boolean): string => {
+    const source = fs.readFileSync(file, 'utf8');
     const imports = source.match(importLine) ?? [];
-    if (!mayImport && imports.length > 0) throw new Error(`${name} is copied into the page and may not import anything`);
-    return ts
+    if (!mayImport && imports.length > 0) throw new Error(`${file} is copied into the page and may not import anything`);
+    // The modules it imports come first, in import order (type-only imports bring nothing).
+    const copied = imports
+      .filter((line) => !/^import type /.test(line))
+      .map((line) => /from '(\.[^']+)'/.exec(line)?.[1])
+      .map((from) => {
+        if (!from) throw new Error(`${file}: the page's early step may import only modules of its own`);
+        return toScript(path.resolve(path.dirname(file), `${from}.ts`), false);
+      });
+    const own = ts
       .transpileModule(source.replace(importLine, ''), { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, removeComments: true } })
       .outputText.replace(/^export /gm, '');
+    return [...copied, own].join('\n');
   };
   return {
     name: 'mivo-early-requests',
@@ -57,7 +65,7 @@ function earlyRequests(): Plugin {
       order: 'pre',
       handler(html) {
         const options: EarlyOptions = { apiBaseUrl: '%VITE_API_BASE_URL%', localeStorageKey: 'CapacitorStorage.locale' };
-        const code = [toScript('utils/locales.ts', false), toScript('utils/position_defaults.ts', false), toScript('early_requests.ts', true)].join('\n');
+        const code = toScript(path.resolve(import.meta.dirname, 'src/early_requests.ts'), true);
         const script = `<script>(() => {\n${code}\nstartEarlyRequests(window, ${JSON.stringify(options)});\n})();</script>`;
         if (!html.includes('</title>')) throw new Error('index.html has no title to put the early step after');
         return html.replace('</title>', `</title>\n    ${script}`);

@@ -2,7 +2,8 @@
 // position and sends the two requests the first screen waits for (the configuration and the home feed), and loads the
 // feed's first pictures. The app takes the answers over when it sends the same requests (see
 // services/early_answers.ts); whatever it does not take is simply dropped. Plain browser code: the build copies it
-// into the page together with the two import-free modules it reads.
+// into the page together with the import-free modules it reads.
+import { apiCallHeader, apiVersionHeader, jsonContentType } from './services/api_headers';
 import { matchLocale } from './utils/locales';
 import { defaultPosition, positionTimeLimitMs } from './utils/position_defaults';
 
@@ -44,7 +45,7 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
     if (win.Capacitor?.isNativePlatform?.() || typeof win.fetch !== 'function') return;
     const base = options.apiBaseUrl.replace(/\/$/, '');
     const lang = earlyLocale(win, options);
-    const headers = { 'Content-type': 'application/json', call: 'api', version: 'v1', lang };
+    const headers = Object.fromEntries([['Content-type', jsonContentType], apiCallHeader, apiVersionHeader, ['lang', lang]]);
     const get = (url: string) => win.fetch(url, { headers, redirect: 'follow' });
     const early: EarlyStart = { startedAt: win.performance.now(), lang, answers: {} };
     const config = `${base}/config`;

@@ -5,6 +5,7 @@ import { getIdToken } from './auth_token';
 import { getDeviceText } from './device_info';
 import { isOnline } from '../platform/network';
 import { currentLocale } from '../utils/i18n';
+import { apiCallHeader, apiVersionHeader, jsonContentType } from './api_headers';
 
 /** Headers in the order they are set. */
 export type HeaderList = [name: string, value: string][];
@@ -45,13 +46,13 @@ export class RestApiInterceptor {
       throw new APIException(ApiError.shared.noInternetError().message ?? '');
     }
     const device = await this._getDeviceInfo();
-    let contentType = request.hasBody ? 'application/json; charset=utf-8' : 'application/json';
+    let contentType = request.hasBody ? `${jsonContentType}; charset=utf-8` : jsonContentType;
     // The listing search wants the form type although it has no body.
     if (request.url.includes('filter')) contentType = 'application/x-www-form-urlencoded';
     const headers: HeaderList = [
       ['Content-type', contentType],
-      ['call', 'api'],
-      ['version', 'v1'],
+      [...apiCallHeader],
+      [...apiVersionHeader],
       ['device', headerSafe(device)],
       ['lang', this.deps.locale()],
     ];
