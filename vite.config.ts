@@ -6,6 +6,8 @@ import zlib from 'node:zlib';
 import ts from 'typescript';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { EarlyOptions } from './src/early_requests';
+import type { FirstScreenTexts } from './src/first_screen';
+import type { AppLocale } from './src/utils/locales';
 
 /**
  * Modules that start-up imports on demand: the web side of the device plugins (device facts, preferences, position,
@@ -13,6 +15,9 @@ import type { EarlyOptions } from './src/early_requests';
  * script instead of one after another once it runs.
  */
 const startModule = /node_modules[\\/](@capacitor[\\/](device|preferences|geolocation|screen-orientation|status-bar)[\\/]dist[\\/]esm[\\/]web\.js|@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js)$/;
+
+/** The app's own start, loaded by the entry once the page's first drawing is on screen (src/main_prod.tsx). */
+const appStartModule = /[\\/]src[\\/]main_app\.tsx$/;
 
 function preloadStartChunks(): Plugin {
   let base = '/';
@@ -24,49 +29,77 @@ function preloadStartChunks(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return [];
-        return Object.values(ctx.bundle)
-          .filter((c) => c.type === 'chunk' && c.isDynamicEntry && Object.keys(c.modules).length > 0 && Object.keys(c.modules).every((id) => startModule.test(id)))
-          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const }));
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const starts = chunks.filter((c) => c.isDynamicEntry && Object.keys(c.modules).length > 0 && Object.keys(c.modules).every((id) => startModule.test(id)));
+        // The app's start and the chunks it imports statically: their styles are the first screen's too (the page
+        // draws the home tab with them), so they are style sheets of the page. Their scripts are not announced: on a
+        // slow line they would share it with the first screen's style sheets, feed and pictures; the entry asks for
+        // them once the first screen is on screen.
+        const app = new Set<string>();
+        const add = (name: string) => {
+          if (app.has(name)) return;
+          app.add(name);
+          for (const dep of byName.get(name)?.imports ?? []) add(dep);
+        };
+        for (const c of chunks) if (c.facadeModuleId && appStartModule.test(c.facadeModuleId)) add(c.fileName);
+        const already = new Set([...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1]));
+        const styles = [...app].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]).map((f) => `${base}${f}`);
+        return [
+          ...styles.filter((href) => !already.has(href)).map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href }, injectTo: 'head' as const })),
+          ...starts.map((c) => `${base}${c.fileName}`).filter((href) => !already.has(href)).map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const })),
+        ];
       },
     },
   };
 }
 
+/** The texts of the page's first drawing, by language, out of the app's translation files. */
+function firstScreenTexts(locales: readonly AppLocale[], pick: (file: Record<string, unknown>) => FirstScreenTexts): Record<AppLocale, FirstScreenTexts> {
+  const read = (locale: AppLocale) => JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, `assets/translations/${locale}.json`), 'utf8')) as Record<string, unknown>;
+  return Object.fromEntries(locales.map((l) => [l, pick(read(l))])) as Record<AppLocale, FirstScreenTexts>;
+}
+
 /**
  * Puts the page's early step (src/early_requests.ts, made plain JavaScript) into the page's head, before the app's
- * script: it sends the first screen's requests while that script is still loading. The modules it imports are copied
- * in before it; they may import nothing themselves.
+ * script: it sends the first screen's requests while that script is still loading, and draws the first screen from
+ * the feed. The modules it imports are copied in before it, each once and after the modules it imports itself; they
+ * may import only modules of their own.
  */
 function earlyRequests(): Plugin {
   const importLine = /^import [^;]+;\n/gm;
-  const toScript = (file: string, mayImport: boolean): string => {
+  const toScript = (file: string, copied: Set<string>): string[] => {
+    if (copied.has(file)) return [];
+    copied.add(file);
     const source = fs.readFileSync(file, 'utf8');
-    const imports = source.match(importLine) ?? [];
-    if (!mayImport && imports.length > 0) throw new Error(`${file} is copied into the page and may not import anything`);
-    // The modules it imports come first, in import order (type-only imports bring nothing).
-    const copied = imports
-      .filter((line) => !/^import type /.test(line))
-      .map((line) => /from '(\.[^']+)'/.exec(line)?.[1])
-      .map((from) => {
-        if (!from) throw new Error(`${file}: the page's early step may import only modules of its own`);
-        return toScript(path.resolve(path.dirname(file), `${from}.ts`), false);
-      });
+    const imports = (source.match(importLine) ?? []).filter((line) => !/^import type /.test(line)); // type-only imports bring nothing
+    const before = imports.flatMap((line) => {
+      const from = /from '(\.[^']+)'/.exec(line)?.[1];
+      if (!from) throw new Error(`${file}: the page's early step may import only modules of its own`);
+      return toScript(path.resolve(path.dirname(file), `${from}.ts`), copied);
+    });
     const own = ts
       .transpileModule(source.replace(importLine, ''), { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, removeComments: true } })
       .outputText.replace(/^export /gm, '');
-    return [...copied, own].join('\n');
+    return [...before, own];
   };
   return {
     name: 'mivo-early-requests',
     transformIndexHtml: {
       // Before the page's "%VITE_…%" settings are filled in, so that the address below is filled in too.
       order: 'pre',
-      handler(html) {
-        const options: EarlyOptions = { apiBaseUrl: '%VITE_API_BASE_URL%', localeStorageKey: 'CapacitorStorage.locale' };
-        const code = toScript(path.resolve(import.meta.dirname, 'src/early_requests.ts'), true);
-        const script = `<script>(() => {\n${code}\nstartEarlyRequests(window, ${JSON.stringify(options)});\n})();</script>`;
+      handler(html, ctx) {
+        const code = toScript(path.resolve(import.meta.dirname, 'src/early_requests.ts'), new Set()).join('\n');
+        // The copied modules share one scope: two of them declaring one name would stop the whole step. (Running
+        // the declarations also gives the languages and the rule that picks the drawing's texts.)
+        const declared = new Function(`${code}\nreturn { supportedLocales, pickFirstScreenTexts };`)() as { supportedLocales: AppLocale[]; pickFirstScreenTexts: (file: Record<string, unknown>) => FirstScreenTexts };
+        // The development server brings its styles with the scripts: a drawing before them would have no look.
+        const drawing = ctx.server ? {} : { firstScreenTexts: firstScreenTexts(declared.supportedLocales, declared.pickFirstScreenTexts) };
+        const options: EarlyOptions = { apiBaseUrl: '%VITE_API_BASE_URL%', localeStorageKey: 'CapacitorStorage.locale', ...drawing };
+        const body = `${code}\nstartEarlyRequests(window, ${JSON.stringify(options)});`;
+        const script = `<script>(() => {\n${body}\n})();</script>`;
         if (!html.includes('</title>')) throw new Error('index.html has no title to put the early step after');
         return html.replace('</title>', `</title>\n    ${script}`);
       },

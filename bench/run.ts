@@ -119,7 +119,10 @@ try {
 
   if (startup) {
     console.log(`\nstart-up runs, ms from navigation start: app ${startup.appMs.map((m) => m.toFixed(0)).join(', ')}; bare ${startup.bareMs.map((m) => m.toFixed(0)).join(', ')}`);
-    if (startup.target === 'card') console.log(`the app's tab bar was painted at ${startup.appTabBarMedian.toFixed(0)} ms (median), its first category card ${(startup.appMedian - startup.appTabBarMedian).toFixed(0)} ms later`);
+    if (startup.target === 'card') {
+      console.log(`the first category card is the page's own drawing of the home tab; the app's tab bar was painted at ${startup.appTabBarMedian.toFixed(0)} ms (median)`);
+      if (startup.appOwnCardMedian !== undefined) console.log(`the app's own first category card (it takes over from the drawing) at ${startup.appOwnCardMedian.toFixed(0)} ms (median); first-screen scripts are counted up to it`);
+    }
     if (startup.note) console.log(`note: the app was timed to its tab bar: ${startup.note}`);
   }
   if (bundle) {

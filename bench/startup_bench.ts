@@ -25,6 +25,12 @@ export const ratioGoal = 1.3;
 export const cardSelector = '.mivo-adv-card[data-card-type="CATEGORY"]:not(.mivo-shimmer *)';
 /** The main shell's tab bar: measured instead while the home tab draws no category card. */
 export const tabBarSelector = 'nav.mivo-tabbar';
+/**
+ * The app's own category card. The page draws the home tab itself from the early feed answer (the first card the
+ * user sees); the app's own card, drawn under that drawing before it takes its place, tells when the app has taken
+ * over, and the scripts of the first screen are counted up to it.
+ */
+export const appCardSelector = `#root ${cardSelector}`;
 
 // ---- clean-up of everything the bench starts, also when it fails or is interrupted ----
 
@@ -338,6 +344,8 @@ export interface StartupResult {
   appMs: number[];
   /** When the app's tab bar was painted, median of the same runs. */
   appTabBarMedian: number;
+  /** When the app's own category card was drawn (it takes over from the page's drawing), median of the same runs. */
+  appOwnCardMedian?: number;
   bareMs: number[];
   appMedian: number;
   bareMedian: number;
@@ -352,7 +360,7 @@ export interface StartupResult {
 
 export async function benchStartup(browser: Browser, appUrl: string, bareUrl: string): Promise<StartupResult> {
   // A first cold run finds out what the home tab draws and records the scripts up to it; it also warms the back end.
-  const probe = await visit(browser, appUrl, { card: cardSelector, tabbar: tabBarSelector }, true);
+  const probe = await visit(browser, appUrl, { card: cardSelector, own: appCardSelector, tabbar: tabBarSelector }, true);
   let target: StartupResult['target'] = 'card';
   let note: string | undefined;
   let scripts: LoadedScript[] = [];
@@ -365,7 +373,8 @@ export async function benchStartup(browser: Browser, appUrl: string, bareUrl: st
       target = 'tabbar';
       note = `no category card (${cardSelector}) within 30 s after the tab bar${probe.errors.length ? `; page errors: ${probe.errors.join('; ')}` : ''}`;
     }
-    const paintedAt = ((await probe.page.evaluate('performance.timeOrigin')) as number) + (card ?? tabbar);
+    const own = card === undefined ? undefined : await waitForMark(probe.page, 'own', 30_000);
+    const paintedAt = ((await probe.page.evaluate('performance.timeOrigin')) as number) + (own ?? tabbar);
     const all = await Promise.all(probe.scripts);
     scripts = all.filter((s) => s.startedAt <= paintedAt);
     laterScripts = all.length - scripts.length;
@@ -378,6 +387,7 @@ export async function benchStartup(browser: Browser, appUrl: string, bareUrl: st
 
   const appMs: number[] = [];
   const appTabBarMs: number[] = [];
+  const appOwnMs: number[] = [];
   const bareMs: number[] = [];
   const timeOne = async (url: string, selectors: Record<string, string>, what: string) => {
     const v = await visit(browser, url, selectors, false);
@@ -393,15 +403,16 @@ export async function benchStartup(browser: Browser, appUrl: string, bareUrl: st
       await v.context.close();
     }
   };
-  const appSelectors: Record<string, string> = target === 'card' ? { card: cardSelector, tabbar: tabBarSelector } : { tabbar: tabBarSelector };
+  const appSelectors: Record<string, string> = target === 'card' ? { card: cardSelector, own: appCardSelector, tabbar: tabBarSelector } : { tabbar: tabBarSelector };
   // Alternating, so that a slower moment of the machine weighs on both.
   for (let i = 0; i < runs; i++) {
     const app = await timeOne(appUrl, appSelectors, 'the app');
     appMs.push(app[target]);
     appTabBarMs.push(app.tabbar);
+    if (app.own !== undefined) appOwnMs.push(app.own);
     bareMs.push((await timeOne(bareUrl, { card: cardSelector }, 'the bare page')).card);
   }
   const appMedian = median(appMs);
   const bareMedian = median(bareMs);
-  return { target, appMs, appTabBarMedian: median(appTabBarMs), bareMs, appMedian, bareMedian, ratio: appMedian / bareMedian, scripts, laterScripts, note };
+  return { target, appMs, appTabBarMedian: median(appTabBarMs), appOwnCardMedian: appOwnMs.length ? median(appOwnMs) : undefined, bareMs, appMedian, bareMedian, ratio: appMedian / bareMedian, scripts, laterScripts, note };
 }

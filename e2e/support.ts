@@ -72,7 +72,20 @@ export async function openApp(browser: Browser, options: { locale?: string; path
   const requests: string[] = [];
   page.on('request', (r) => requests.push(`${r.method()} ${r.url()}`));
   await page.goto(appUrl() + (options.path ?? '/'));
+  await firstScreenGone(page);
   return { context, page, errors, requests };
+}
+
+/**
+ * Waits until the page's own drawing of the home tab has given way to the app (or was never drawn): tests drive
+ * the app, and the drawing repeats its classes.
+ */
+export async function firstScreenGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `(async () => { await window.__mivoEarly?.firstScreen; return !document.getElementById('mivo-first-screen'); })()`,
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 /** axe's serious and critical findings on the page, one line each (empty when there are none). */

@@ -4,6 +4,8 @@ import { StrictMode, useSyncExternalStore, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { appViewModels } from './app_view_models';
+import { Status } from './services/api_common';
+import { handOverFirstScreen, rememberSignedIn } from './utils/first_screen_handover';
 import { FlavorConfig } from './flavor_config';
 import { initFirebase } from './firebase';
 import { installPlatform, platform, realAdapters, memoryAdapters } from './platform';
@@ -123,16 +125,28 @@ function startInterface(): void {
   exposeTestHooks();
   // The splash page's loads (location, configuration, user) start now, beside the first page's drawing.
   void appViewModels.splash;
+  followSignIn();
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>
-      <ErrorBoundary onError={frameworkErrorHandler}>
+      <ErrorBoundary onError={(e, info) => (handOverFirstScreen(), frameworkErrorHandler(e, info))}>
         <I18nextProvider i18n={i18n}>
           <MIVOApp />
         </I18nextProvider>
       </ErrorBoundary>
     </StrictMode>,
   );
+}
+
+/** The page draws the visitor's home tab before the app runs: it needs to know whether somebody is signed in. */
+function followSignIn(): void {
+  const profile = appViewModels.profile;
+  profile.addListener(() => {
+    const signedIn = profile.loggedInResponse;
+    if (signedIn.status !== Status.COMPLETED) return;
+    rememberSignedIn(signedIn.data === true);
+    if (signedIn.data === true) handOverFirstScreen();
+  });
 }
 
 /** The application root: the navigator with the splash screen as its first page. Rebuilds when the locale changes. */

@@ -27,8 +27,10 @@ function fakeWindow(opts: { permission?: PermissionState; reading?: Reading; nat
       language: opts.language ?? 'sk-SK',
       permissions: { query: async () => ({ state: opts.permission ?? 'granted' }) },
       geolocation: {
-        getCurrentPosition: (ok: (p: { coords: { latitude: number; longitude: number } }) => void, fail: () => void) => {
-          if (reading === 'error') fail();
+        getCurrentPosition: (ok: (p: { coords: { latitude: number; longitude: number } }) => void, fail: (e: { code: number }) => void) => {
+          // A refused permission fails every reading with the permission's code.
+          if (opts.permission === 'denied') fail({ code: 1 });
+          else if (reading === 'error') fail({ code: 2 });
           else if (reading !== 'never') ok({ coords: reading });
         },
       },
@@ -66,7 +68,7 @@ describe('startEarlyRequests', () => {
     ['a reading after the question', 'prompt', { latitude: 49.2, longitude: 18.74 }, { latitude: 49.2, longitude: 18.74 }],
     ['the default after a failed reading', 'granted', 'error', { ...defaultPosition }],
     ['the default when no reading comes in time', 'granted', 'never', { ...defaultPosition }],
-    ['no position when the permission is refused', 'denied', { latitude: 49.2, longitude: 18.74 }, 'none'],
+    ['no position when the permission is refused (the feed is asked for at the default position, as the app does)', 'denied', { latitude: 49.2, longitude: 18.74 }, 'none'],
   ])('leaves %s', async (_name, permission, reading, want) => {
     vi.useFakeTimers();
     const { win, calls } = fakeWindow({ permission, reading });
@@ -74,7 +76,8 @@ describe('startEarlyRequests', () => {
     const position = win.__mivoEarly!.position!.catch(() => 'none' as const);
     await vi.advanceTimersByTimeAsync(positionTimeLimitMs);
     expect(await position).toEqual(want);
-    expect(calls.some((c) => c.url.includes('/home'))).toBe(want !== 'none');
+    const feedAt = want === 'none' ? { ...defaultPosition } : want;
+    expect(calls.filter((c) => c.url.includes('/home')).map((c) => c.url)).toEqual([buildUrl(api, '/home', homeEndpoints.getHome.query!(feedAt))]);
     if (want === 'none') expect(win.__mivoEarly!.position).toBeUndefined();
   });
 

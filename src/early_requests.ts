@@ -1,10 +1,11 @@
 // The page's own first step, inlined into index.html and run before the app's script has even arrived: it asks for the
 // position and sends the two requests the first screen waits for (the configuration and the home feed), and loads the
-// feed's first pictures. The app takes the answers over when it sends the same requests (see
+// feed's first pictures; with the feed it draws the home tab's first screen (see first_screen.ts). The app takes the answers over when it sends the same requests (see
 // services/early_answers.ts); whatever it does not take is simply dropped. Plain browser code: the build copies it
 // into the page together with the import-free modules it reads.
+import { drawFirstScreen, mayDrawFirstScreen, type FirstScreenTexts } from './first_screen';
 import { apiCallHeader, apiVersionHeader, jsonContentType } from './services/api_headers';
-import { matchLocale } from './utils/locales';
+import { matchLocale, type AppLocale } from './utils/locales';
 import { defaultPosition, positionTimeLimitMs } from './utils/position_defaults';
 
 export interface EarlyPosition {
@@ -22,12 +23,19 @@ export interface EarlyStart {
   position?: Promise<EarlyPosition>;
   /** Answers of GET requests by their full address. */
   answers: Record<string, Promise<Response>>;
+  /**
+   * Settles when the page's drawing of the home tab is on screen, or once it is clear that nothing will be drawn:
+   * the app's script waits for it (a little), so that its start does not hold the drawing back.
+   */
+  firstScreen?: Promise<void>;
 }
 
 export interface EarlyOptions {
   apiBaseUrl: string;
   /** Where the app keeps the chosen language ("locale" in the platform's key-value store). */
   localeStorageKey: string;
+  /** The texts of the first screen's drawing by language; without them nothing is drawn. */
+  firstScreenTexts?: Partial<Record<AppLocale, FirstScreenTexts>>;
 }
 
 type EarlyWindow = Window & { __mivoEarly?: EarlyStart; Capacitor?: { isNativePlatform?: () => boolean } };
@@ -47,31 +55,51 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
     const lang = earlyLocale(win, options);
     const headers = Object.fromEntries([['Content-type', jsonContentType], apiCallHeader, apiVersionHeader, ['lang', lang]]);
     const get = (url: string) => win.fetch(url, { headers, redirect: 'follow' });
-    const early: EarlyStart = { startedAt: win.performance.now(), lang, answers: {} };
+    let drawn = () => undefined as void;
+    const early: EarlyStart = { startedAt: win.performance.now(), lang, answers: {}, firstScreen: new Promise<void>((r) => (drawn = r)) };
     const config = `${base}/config`;
     early.answers[config] = get(config);
     early.answers[config].catch(() => undefined);
     win.__mivoEarly = early;
     win.setTimeout(() => dropAnswers(early), earlyAnswerLifetimeMs);
 
+    // Nothing will be drawn: the app's start need not wait.
+    const texts = options.firstScreenTexts?.[lang];
+    if (!texts || !mayDrawFirstScreen(win)) drawn();
+
     const geo = win.navigator.geolocation;
     const permissions = win.navigator.permissions;
-    if (!geo || !permissions) return;
-    // A refused permission makes the app ask again on its own terms: the page leaves the position to it then.
-    early.position = permissions.query({ name: 'geolocation' }).then((status) => {
-      if (status.state === 'denied') throw new Error('refused');
-      return readPosition(geo);
+    if (!geo || !permissions) return drawn();
+    // A refused permission makes the app ask again on its own terms: the page leaves the position to it then. The
+    // feed is still asked for: without a reading the app stays at its default position, and asks for the feed there.
+    // The reading starts beside the question (in a refused state it fails at once and asks nobody).
+    const reading = readPosition(geo);
+    const state = permissions.query({ name: 'geolocation' }).then((status) => status.state);
+    early.position = state.then((s) => {
+      if (s === 'denied') throw new Error('refused');
+      return reading;
     });
-    const home = early.position.then((p) => {
+    early.position.catch(() => {
+      delete early.position;
+    });
+    const feedPosition = state.then((s) => (s === 'denied' ? { latitude: defaultPosition.latitude, longitude: defaultPosition.longitude } : reading));
+    const home = feedPosition.then((p) => {
       const url = `${base}/home?rent=false&lat=${encodeURIComponent(String(p.latitude))}&lng=${encodeURIComponent(String(p.longitude))}`;
       const answer = get(url);
       early.answers[url] = answer;
-      answer.then((res) => (res.ok ? res.clone().json() : undefined)).then((feed) => preloadPictures(win.document, feed), () => undefined);
+      answer
+        .then((res) => (res.ok ? res.clone().json() : undefined))
+        .then((feed: unknown) => {
+          // Without the drawing, the app draws the cards: their pictures load meanwhile. (The drawing loads them
+          // itself, after its first frame: a picture can cost the page time as soon as it arrives.)
+          const drawing = feed !== undefined && texts && mayDrawFirstScreen(win) ? drawFirstScreen(win, feed, lang, texts) : Promise.resolve(false);
+          return drawing.then((drawn) => drawn || preloadPictures(win.document, feed));
+        })
+        .catch(() => undefined)
+        .finally(drawn);
     });
-    // Without a reading the app asks for the position itself.
-    home.catch(() => {
-      delete early.position;
-    });
+    // Without the permission's state the app asks for the position, and the feed, itself.
+    home.catch(() => drawn());
   } catch {
     // Never in the way of the app's own start.
   }
@@ -86,7 +114,7 @@ export function dropAnswers(early: EarlyStart): void {
 }
 
 /** The app's rule: the stored language, else the device's. */
-export function earlyLocale(win: Pick<Window, 'localStorage' | 'navigator'>, options: Pick<EarlyOptions, 'localeStorageKey'>): string {
+export function earlyLocale(win: Pick<Window, 'localStorage' | 'navigator'>, options: Pick<EarlyOptions, 'localeStorageKey'>): AppLocale {
   let saved: string | null = null;
   try {
     saved = win.localStorage.getItem(options.localeStorageKey);

@@ -1,4 +1,4 @@
-// The entry: the deployment settings of the build, then start-up.
+// The entry: the app's styles, then the app once the page's own first drawing is on screen.
 import '@fontsource/nunito/latin-300.css';
 import '@fontsource/nunito/latin-400.css';
 import '@fontsource/nunito/latin-700.css';
@@ -10,13 +10,27 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './utils/style.css';
-import { FlavorConfig, flavorFromEnv } from './flavor_config';
-import { init } from './app';
+import './first_screen.css';
+import type { EarlyStart } from './early_requests';
+
+/** How long the app's start waits at most for the page's own drawing of the home tab (see first_screen.ts). */
+const firstScreenWaitMs = 800;
+
+/**
+ * The page draws the home tab from the early feed answer. The app's script would share a slow line with the
+ * drawing's feed and pictures, and its start would keep the browser busy for a while and hold the drawing back: the
+ * app is fetched once the drawing is on screen (or will not come), after a short wait at most.
+ */
+function firstScreenDrawn(): Promise<unknown> {
+  const drawing = (window as { __mivoEarly?: EarlyStart }).__mivoEarly?.firstScreen;
+  if (!drawing) return Promise.resolve();
+  return Promise.race([drawing, new Promise((r) => setTimeout(r, firstScreenWaitMs))]);
+}
 
 async function main(): Promise<void> {
-  const { values, extras } = flavorFromEnv(import.meta.env);
-  new FlavorConfig(values, extras);
-  await init();
+  await firstScreenDrawn();
+  const { startApp } = await import('./main_app');
+  await startApp();
 }
 
 void main();

@@ -3,7 +3,9 @@
 import { platform } from '../platform';
 import type { Orientation } from '../platform/orientation';
 import { currentLocale, t } from './i18n';
+import { deviceLanguage } from './locales';
 import { isNumeric } from './input_validation';
+import { groupPriceDigits } from './price_format';
 
 // ---------------------------------------------------------------- dates
 
@@ -99,12 +101,7 @@ export function formatDateTime(d: Date, now: Date = new Date()): string {
 
 /** A whole-number price with its thousands grouped ("1,000" in English, "1 000" in Slovak); absent gives " ". */
 export function formatPrice(n: number | null | undefined): string {
-  if (n == null || !Number.isFinite(n)) return ' ';
-  const whole = Math.trunc(n);
-  const separator = currentLocale().includes('en') ? ',' : ' ';
-  const digits = BigInt(Math.abs(whole)).toString();
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
-  return whole < 0 ? `-${grouped}` : grouped;
+  return groupPriceDigits(n, currentLocale());
 }
 
 /**
@@ -190,7 +187,7 @@ export const StringExtension = {
 
 /** The device's own language ("sk" or "en"), not the one chosen in the app. */
 export function getLocale(): 'sk' | 'en' {
-  return platform.device.languageTag().toLowerCase().startsWith('sk') ? 'sk' : 'en';
+  return deviceLanguage(platform.device.languageTag());
 }
 
 // ---------------------------------------------------------------- records

@@ -1,13 +1,9 @@
 // Translations: i18next with one JSON file per locale under assets/translations, loaded on demand.
 import i18next, { type i18n as I18n } from 'i18next';
 import { fallbackLocale, matchLocale, supportedLocales, type AppLocale } from './locales';
+import { tk } from './text_key';
 
-export { fallbackLocale, matchLocale, supportedLocales, type AppLocale };
-
-/** Marks a text as a translation key kept as data (titles of enumerations, error keys); returns it unchanged. */
-export function tk<K extends string>(key: K): K {
-  return key;
-}
+export { fallbackLocale, matchLocale, supportedLocales, tk, type AppLocale };
 
 // Both files are small: they come with the app, so the first screen waits for no further download.
 const files = import.meta.glob<Record<string, unknown>>('../../assets/translations/*.json', { import: 'default', eager: true });

@@ -4,6 +4,7 @@ import type { AdvertisementMedia } from '../model/advertisement/advertisement_me
 import type { AdvertisementPrice } from '../model/advertisement/advertisement_price';
 import type { AdvertisementType } from '../model/advertisement/advertisement_type';
 import { cssColor, textRole } from '../utils/style';
+import { getFormattedDistance, noCaption } from './card_texts';
 import { ImageNetwork } from './image_network';
 import { WidgetColor } from './widget_colors';
 import './widgets.css';
@@ -29,17 +30,11 @@ export interface AdvertisementCardProps {
   eager?: boolean;
 }
 
-/** "" without a distance; else the distance rounded to whole kilometres and " km" (12.4 → "12 km"). */
-export function getFormattedDistance(distance: number | null | undefined): string {
-  if (distance == null) return '';
-  return `${Math.round(distance) + 0} km`;
-}
-
 /** The caption of a listing card: its title, else its formatted address, else "-". */
 export function listingCaption(title: string | null | undefined, address: AdvertisementAddress | null | undefined, type: AdvertisementType): string {
   if (title != null) return title;
   if (address != null) return address.getFormattedAddress(type);
-  return '-';
+  return noCaption;
 }
 
 export function AdvertisementCard(props: AdvertisementCardProps) {

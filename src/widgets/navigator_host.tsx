@@ -1,6 +1,7 @@
 import { createContext, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { Navigator, StackEntry } from '../utils/navigator';
 import { RouteGenerator } from '../utils/route_generator';
+import { useFirstScreenGone } from '../utils/first_screen_handover';
 
 interface PageHandle {
   /** This page's own stack entry. */
@@ -51,6 +52,8 @@ export function NavigatorHost({ nav }: { nav: Navigator }) {
     },
     () => nav.stack,
   );
+  // Any page over the first one ends the page's own drawing of the home tab.
+  useFirstScreenGone(stack.length > 1);
   // A page is visible when it is on top or every page above it is see-through.
   let visibleFrom = stack.length - 1;
   while (visibleFrom > 0 && stack[visibleFrom].seeThrough) visibleFrom--;

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { formatPrice } from '../../utils/functions';
-import { t } from '../../utils/i18n';
+import { currentLocale, t } from '../../utils/i18n';
+import { formattedPriceText } from '../../utils/price_format';
 import { decodeWith, optInt, optLocalDate, optReal, optStr, optWire } from '../decode';
 import { calendarDateText, formatLocal } from '../iso_date';
 import { faker, placeholderImageUrl } from '../mock';
@@ -63,8 +64,7 @@ export class AdvertisementPrice {
 
   /** The price with " €"; null without a price or for a price upon request. */
   getFormattedPrice(): string | null {
-    if (this.price == null || this.priceType === AdvertisementPriceType.priceUponRequest) return null;
-    return `${formatPrice(this.price)} €`;
+    return formattedPriceText(this.price, this.priceType, currentLocale());
   }
 
   getFormattedDeposit(): string | null {

@@ -1,11 +1,12 @@
 import { t, tk } from '../../utils/i18n';
+import { priceUponRequestWire } from '../../utils/price_format';
 import { enumText, membersOf } from '../decode';
 
 /** The kind of the asking price; the values are the wire texts. */
 export const AdvertisementPriceType = {
   price: 'PRICE',
   priceGuide: 'PRICE_GUIDE',
-  priceUponRequest: 'PRICE_UPON_REQUEST',
+  priceUponRequest: priceUponRequestWire,
   auction: 'AUCTION',
 } as const;
 export type AdvertisementPriceType = (typeof AdvertisementPriceType)[keyof typeof AdvertisementPriceType];

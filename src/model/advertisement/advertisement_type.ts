@@ -1,4 +1,5 @@
 import { t, tk } from '../../utils/i18n';
+import { advertisementTypePluralTitleKeys } from '../home/home_texts';
 import { enumText, membersOf } from '../decode';
 
 /** The property kind of a listing; the values are the wire texts. */
@@ -22,14 +23,7 @@ const titleKeys: Record<AdvertisementType, string> = {
   OTHER: tk('advertisement.type.other'),
 };
 
-const pluralTitleKeys: Record<AdvertisementType, string> = {
-  APARTMENT: tk('advertisement.type.apartments'),
-  HOUSE: tk('advertisement.type.houses'),
-  LAND: tk('advertisement.type.lands'),
-  LIFESTYLE: tk('advertisement.type.lifestyles'),
-  COMMERCIAL: tk('advertisement.type.commercials'),
-  OTHER: tk('advertisement.type.others'),
-};
+const pluralTitleKeys: Record<AdvertisementType, string> = advertisementTypePluralTitleKeys;
 
 /** The order in which `typeFrom` compares the wire texts. */
 const typeFromOrder: AdvertisementType[] = ['APARTMENT', 'LIFESTYLE', 'COMMERCIAL', 'HOUSE', 'LAND', 'OTHER'];

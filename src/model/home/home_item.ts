@@ -1,31 +1,13 @@
 import { z } from 'zod';
 import { AdvertisementMedia, advertisementMediaSchema } from '../advertisement/advertisement_media';
-import { AdvertisementTypeFunctions } from '../advertisement/advertisement_type';
 import { Advertisement, advertisementSchema } from '../advertisement/response/advertisement';
-import { getLocale, StringExtension } from '../../utils/functions';
+import { getLocale } from '../../utils/functions';
 import { t } from '../../utils/i18n';
 import { decodeWith, opt, optInt, optReal, optStr } from '../decode';
 import { faker } from '../mock';
+import { homeItemName } from './home_texts';
 
-// The month names of the device's two languages (nominative, as a calendar shows them). A table, because building
-// the platform's date format loads the language's calendar data, which slows the first feed down.
-const MONTH_NAMES: Record<'sk' | 'en', readonly string[]> = {
-  sk: ['január', 'február', 'marec', 'apríl', 'máj', 'jún', 'júl', 'august', 'september', 'október', 'november', 'december'],
-  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
-};
-
-const ENGLISH_MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
-
-/** The month of a "MMMM/yyyy" tile name (English month name, any case), or null. */
-export function parseMonthName(name: string): { year: number; month: number } | null {
-  const m = /^([^/]+)\/(\d{4})$/.exec(StringExtension.capitalize(name.toLowerCase()));
-  if (!m) return null;
-  const month = ENGLISH_MONTHS.indexOf(m[1]);
-  return month < 0 ? null : { year: Number(m[2]), month };
-}
+export { parseMonthName } from './home_texts';
 
 /** One tile of a home-feed row. */
 export class HomeItem {
@@ -68,19 +50,7 @@ export class HomeItem {
 
   /** The tile's label: a plural type title, a plural rooms text, a month name in the device language, or the name. */
   getName(): string {
-    const name = this.name;
-    if (name == null) return '';
-    const type = AdvertisementTypeFunctions.tryTypeFrom(name);
-    if (type) return AdvertisementTypeFunctions.localizedPluralTitle(type);
-    if (/^[+-]?\d+$/.test(name)) {
-      const n = Number(name);
-      if (Number.isSafeInteger(n)) return t('dashboard.rows.rooms', { count: n });
-    }
-    const month = parseMonthName(name);
-    if (month) {
-      return MONTH_NAMES[getLocale()][month.month];
-    }
-    return name;
+    return homeItemName(this.name, getLocale(), (key, count) => (count === undefined ? t(key) : t(key, { count })));
   }
 
   /** One placeholder tile. */

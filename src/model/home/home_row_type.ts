@@ -1,4 +1,5 @@
-import { t, tk } from '../../utils/i18n';
+import { t } from '../../utils/i18n';
+import { homeRowTitleKeys } from './home_texts';
 import { enumText, membersOf } from '../decode';
 
 /** The kind of a home-feed row; the values are the wire texts. */
@@ -13,14 +14,7 @@ export const HomeRowType = {
 export type HomeRowType = (typeof HomeRowType)[keyof typeof HomeRowType];
 export const homeRowTypes = membersOf(HomeRowType);
 
-const titleKeys: Record<HomeRowType, string> = {
-  CATEGORIES_TYPE_ROOMS: tk('dashboard.rows.rooms_title'),
-  CATEGORIES_TYPE_ADVERTISEMENT_TYPE: tk('dashboard.rows.property_type_title'),
-  DETAIL_TYPE_NEAR_YOU: tk('dashboard.rows.near_you_title'),
-  CATEGORIES_TYPE_AVAILABLE: tk('dashboard.rows.available_from'),
-  DETAIL_TYPE_3D_URL: tk('dashboard.rows.url_3d'),
-  CATEGORIES_TYPE_10_NEWEST_ADVERTISEMENTS: tk('dashboard.rows.newest_advertisements'),
-};
+const titleKeys: Record<HomeRowType, string> = homeRowTitleKeys;
 
 export const HomeRowTypeFunctions = {
   titleKey: (type: HomeRowType): string => titleKeys[type],

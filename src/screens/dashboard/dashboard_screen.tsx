@@ -1,6 +1,6 @@
 // The home tab: the home feed, or the grid of search results while a search is set, under the floating
 // place search bar. The screen holds no state of its own; it reads single fields of the app-wide models.
-import type { MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import { SimplifiedAdvertisement } from '../../model/advertisement/response/simplified_advertisement';
@@ -18,6 +18,7 @@ import { DashboardSearchBar } from '../../widgets/search_bar/mivo_search_bar';
 import { SearchBarState } from '../../widgets/search_bar/search_bar_state';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { useIdleReady } from '../../widgets/use_idle_ready';
+import { useFirstScreenGone, useFirstScreenHandover } from '../../utils/first_screen_handover';
 import type { DashboardViewModel } from './dashboard_model';
 import { BrokersRow } from './widgets/brokers_row';
 import { DashboardFilterGrid } from './widgets/dashboard_filter_grid';
@@ -26,6 +27,7 @@ import { MessagesBanner } from './widgets/messages_banner';
 import { MIVODashboardRow } from './widgets/mivo_dashboard_row';
 import { ServicesBanner } from './widgets/services_banner';
 import { VideoRow } from './widgets/video_row';
+import { firstFeedRows, homeRowCardTypes } from './widgets/tile_sizes';
 import './dashboard.css';
 
 /** Room for the floating search bar: 80 px plus the top safe-area inset. */
@@ -33,14 +35,7 @@ export const searchBarSpace = 'calc(80px + env(safe-area-inset-top, 0px))';
 
 const log = new LoggerSimple('DashboardScreen');
 
-const categoryCardTypes: Record<HomeRowType, AdvertisementCardType> = {
-  [HomeRowType.rooms]: AdvertisementCardType.CATEGORY,
-  [HomeRowType.advertisementType]: AdvertisementCardType.CATEGORY,
-  [HomeRowType.availableFrom]: AdvertisementCardType.CATEGORY,
-  [HomeRowType.nearYou]: AdvertisementCardType.DETAIL,
-  [HomeRowType.url3d]: AdvertisementCardType.DETAIL,
-  [HomeRowType.newestAdvertisements]: AdvertisementCardType.DETAIL,
-};
+const categoryCardTypes: Record<HomeRowType, AdvertisementCardType> = homeRowCardTypes;
 
 // Placeholder content is made when a placeholder is first drawn, once per run: the feed usually arrives before
 // the home tab is first drawn, and the fake data would be made for nothing.
@@ -59,6 +54,11 @@ export default function DashboardScreen(_props: { args?: unknown }) {
   const vm = appViewModels.dashboard;
   const isFiltered = useSelect(vm, (m) => m.isFiltered);
   const searchBarState = useSelect(vm, (m) => m.searchBarState);
+  const homeStatus = useSelect(vm, (m) => m.homeResponse.status);
+  const screen = useRef<HTMLDivElement>(null);
+  // The page's own drawing of this tab gives way once the feed is drawn here, or at once for anything else.
+  useFirstScreenHandover(!isFiltered && homeStatus === Status.COMPLETED, screen);
+  useFirstScreenGone(isFiltered || homeStatus === Status.ERROR);
 
   // A tap that no control takes removes the keyboard focus.
   const onTap = (e: MouseEvent) => {
@@ -68,7 +68,7 @@ export default function DashboardScreen(_props: { args?: unknown }) {
   };
 
   return (
-    <div className="mivo-dashboard" onClick={onTap} data-testid="dashboard">
+    <div className="mivo-dashboard" onClick={onTap} data-testid="dashboard" ref={screen}>
       <h1 className="mivo-sr-only">{t('main.tab.dashboard')}</h1>
       <div className="mivo-dashboard-content">{isFiltered ? <FilterView vm={vm} /> : <MainDashboard vm={vm} />}</div>
       {searchBarState !== SearchBarState.none && <div className="mivo-dashboard-shade" aria-hidden="true" data-testid="dashboard-shade" />}
@@ -134,8 +134,7 @@ function Header({ vm, placeholder = false }: { vm: DashboardViewModel; placehold
   );
 }
 
-/** Rows in the feed's first drawing (more than a screen holds); the others follow when the browser is idle. */
-const firstRows = 3;
+const firstRows = firstFeedRows;
 
 function CategoryRows({ vm, home, placeholder = false }: { vm: DashboardViewModel; home: HomeResponse; placeholder?: boolean }) {
   const tap = (category: HomeCategory) =>

@@ -3,13 +3,13 @@ import { LatestRequest } from '../../utils/latest';
 import { navKey } from '../../utils/nav_key';
 import type { ProDashboardType } from '../../model/pro_dashboard/pro_dashboard_type';
 import { performNavigation } from './push_navigation';
+import { tabIconPath } from './tab_icons';
 
 /** The tabs of the main shell, in tab-bar order; the index is the tab's slot. */
 export const TabItem = { dashboard: 0, map: 1, important: 2, profile: 3 } as const;
 export type TabItem = (typeof TabItem)[keyof typeof TabItem];
 export const tabItems: readonly TabItem[] = [TabItem.dashboard, TabItem.map, TabItem.important, TabItem.profile];
 const tabNames = ['dashboard', 'map', 'important', 'profile'] as const;
-const iconNames = ['search', 'map', 'important', 'profile'] as const;
 
 /** The screen of a tab slot. Dashboard, map and profile are one constant screen each; Important is new every time. */
 export interface TabScreen {
@@ -31,7 +31,7 @@ export const TabItemUtils = {
   },
   /** "assets/images/tabbar/search_on.png" and the like. */
   getImageName(tab: TabItem, selected: boolean): string {
-    return `assets/images/tabbar/${iconNames[tab]}_${selected ? 'on' : 'off'}.png`;
+    return tabIconPath(tab, selected);
   },
   text(tab: TabItem): string {
     return `TabItem.${tabNames[tab]}`;

@@ -5,6 +5,7 @@ import DashboardScreen from '../dashboard/dashboard_screen';
 import { NotificationManager, reportPushFailure } from '../../utils/notifications_manager';
 import { appDynamicLinkContext, DynamicLinkManager } from '../../utils/dynamic_link_manager';
 import { useSelect } from '../../utils/use_view_model';
+import { useFirstScreenGone } from '../../utils/first_screen_handover';
 import { TabItem, TabItemUtils, tabItems, type TabScreen } from './main_model';
 import './main_screen.css';
 
@@ -66,6 +67,7 @@ export default function MainScreen() {
   const currentIndex = useSelect(vm, (m) => m.currentIndex);
   const tabBarVisible = useSelect(vm, (m) => m.tabBarVisible);
   const screens = useSelect(vm, (m) => m.screens);
+  useFirstScreenGone(currentIndex !== TabItem.dashboard);
   return (
     <div className="mivo-main">
       {screens.map((screen, i) => (screen ? <Slot key={screen.key} screen={screen} visible={i === currentIndex} /> : null))}

@@ -13,7 +13,8 @@ import { BrokersRow, brokerPhotos, brokersPlaceholderAsset } from './brokers_row
 import { gridCardTexts } from './dashboard_filter_grid';
 import { MessagesBanner } from './messages_banner';
 import { HomeItem } from '../../../model/home/home_item';
-import { MIVODashboardRow, dashboardTileSide, firstTiles } from './mivo_dashboard_row';
+import { MIVODashboardRow } from './mivo_dashboard_row';
+import { dashboardTileSide, firstTiles } from './tile_sizes';
 import { CardType, CardTypeFunctions, VideoRow } from './video_row';
 
 setUpWidgetTests();

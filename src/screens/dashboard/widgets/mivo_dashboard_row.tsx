@@ -5,6 +5,7 @@ import { AdvertisementCard, AdvertisementCardType } from '../../../widgets/adver
 import { textRole } from '../../../utils/style';
 import { useIdleReady } from '../../../widgets/use_idle_ready';
 import { useScreenWidth } from './screen_width';
+import { dashboardTileSide, eagerTiles, firstTiles, tileImageShare } from './tile_sizes';
 
 export interface MIVODashboardRowProps {
   onTap: (item: HomeItem) => void;
@@ -12,18 +13,6 @@ export interface MIVODashboardRowProps {
   cardType: AdvertisementCardType;
   items: HomeItem[];
 }
-
-/** The tile side: 0.4 of the screen width for category tiles, 0.6 for any other kind. */
-export function dashboardTileSide(screenWidth: number, cardType: AdvertisementCardType): number {
-  return screenWidth * (cardType === AdvertisementCardType.CATEGORY ? 0.4 : 0.6);
-}
-
-/** Tiles in a row's first drawing: those a screen shows and the next one; the row's other tiles follow when idle. */
-export function firstTiles(screenWidth: number, side: number): number {
-  return Math.ceil(screenWidth / (side + tileGap)) + 1;
-}
-
-const tileGap = 12;
 
 /** How many of `total` items to draw: `first` at once, all of them once the browser is idle. */
 function useDrawnCount(total: number, first: number): number {
@@ -46,7 +35,7 @@ export function MIVODashboardRow({ onTap, title, cardType, items }: MIVODashboar
                 <AdvertisementCard
                   name={item.getName()}
                   count={item.count == null ? '' : String(item.count)}
-                  imageHeight={side * 0.7}
+                  imageHeight={side * tileImageShare}
                   cardType={cardType}
                   advertisementType={adv?.advertisementType ?? AdvertisementType.house}
                   pricing={adv?.pricing}
@@ -54,7 +43,7 @@ export function MIVODashboardRow({ onTap, title, cardType, items }: MIVODashboar
                   title={adv?.title}
                   preview={item.previewMedia}
                   distance={item.distance}
-                  eager={i < 3}
+                  eager={i < eagerTiles}
                 />
               </button>
             </li>

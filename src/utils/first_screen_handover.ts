@@ -1,0 +1,53 @@
+// The app's side of the page's first drawing of the home tab (see first_screen.ts): the drawing goes as soon as
+// the app shows anything of its own, and, once the home tab has drawn the feed, as soon as that feed's first
+// pictures are ready, so that the change cannot be seen.
+import { useEffect, useLayoutEffect, type RefObject } from 'react';
+import { removeFirstScreen, signedInHintKey } from '../first_screen';
+
+/** How long the change waits at most for the feed's first pictures. */
+export const pictureWaitMs = 500;
+
+/** Takes the page's drawing away now. */
+export function handOverFirstScreen(win: Window = window): void {
+  removeFirstScreen(win);
+}
+
+/** Takes the drawing away when the component shows (for anything the app draws in its place). */
+export function useFirstScreenGone(when = true): void {
+  useLayoutEffect(() => {
+    if (when) handOverFirstScreen();
+  }, [when]);
+}
+
+/**
+ * Once `ready` (the feed is drawn), waits for the eager pictures inside `root` to be decoded (at most
+ * `pictureWaitMs`) and takes the drawing away.
+ */
+export function useFirstScreenHandover(ready: boolean, root: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    if (!ready) return;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      handOverFirstScreen();
+    };
+    const pictures = [...(root.current?.querySelectorAll<HTMLImageElement>('img[loading="eager"]') ?? [])];
+    const timer = setTimeout(finish, pictureWaitMs);
+    void Promise.all(pictures.map((p) => p.decode().catch(() => undefined))).then(finish);
+    return () => {
+      clearTimeout(timer);
+      finish();
+    };
+  }, [ready, root]);
+}
+
+/** Keeps the page's note of whether somebody is signed in (the drawing is the visitor's home tab). */
+export function rememberSignedIn(signedIn: boolean, storage: Pick<Storage, 'setItem' | 'removeItem'> = window.localStorage): void {
+  try {
+    if (signedIn) storage.setItem(signedInHintKey, '1');
+    else storage.removeItem(signedInHintKey);
+  } catch {
+    // storage refused: the drawing is only a head start
+  }
+}
