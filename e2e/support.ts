@@ -81,11 +81,9 @@ export async function openApp(browser: Browser, options: { locale?: string; path
  * the app, and the drawing repeats its classes.
  */
 export async function firstScreenGone(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `(async () => { await window.__mivoEarly?.firstScreen; return !document.getElementById('mivo-first-screen'); })()`,
-    undefined,
-    { timeout: 30_000 },
-  );
+  // Settles once the drawing is on screen or will not come (an evaluation waits for the promise).
+  await page.evaluate(`window.__mivoEarly?.firstScreen`);
+  await page.waitForFunction(`!document.getElementById('mivo-first-screen')`, undefined, { timeout: 30_000 });
 }
 
 /** axe's serious and critical findings on the page, one line each (empty when there are none). */

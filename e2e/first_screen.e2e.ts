@@ -1,0 +1,131 @@
+// The page's own drawing of the home tab, before the app's script runs: it shows the seeded feed's first rows
+// where the app then draws them, it is hidden from assistive technology, it gives way to the app, and it is not
+// drawn where the app would show something else (a share link, a signed-in user).
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, firstScreenGone, launch, phone, seriousViolations, signInFromHomeTab } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const drawing = '#mivo-first-screen';
+
+/** A phone-sized page whose app script is held back until `release` is called; it notes whether a drawing came. */
+async function heldBack(context?: BrowserContext): Promise<{ page: Page; release: () => void; context: BrowserContext }> {
+  const ctx =
+    context ??
+    (await browser.newContext({ viewport: phone, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'sk-SK', geolocation: { latitude: 48.1486, longitude: 17.1077 }, permissions: ['geolocation'] }));
+  const page = await ctx.newPage();
+  await page.addInitScript({
+    content: `new MutationObserver(() => { if (document.getElementById('mivo-first-screen')) window.__sawDrawing = true; }).observe(document, { childList: true, subtree: true });`,
+  });
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(/\/static\/main_app-[^/]*\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return { page, release, context: ctx };
+}
+
+/** Where the parts the user sees first lie, inside the drawing or inside the app. */
+async function layout(page: Page, root: string): Promise<Record<string, string>> {
+  return page.evaluate(
+    ([rootSelector]) => {
+      const parts: Record<string, string> = {
+        search: '.mivo-search-field',
+        searchIcon: '.mivo-search-field img',
+        filter: '.mivo-search-action img',
+        logo: '.mivo-login-area-logo',
+        title: '.mivo-login-area h2',
+        text: '.mivo-login-area p',
+        button: '.mivo-login-area ion-button, .mivo-login-area .mivo-first-screen-button',
+        firstRow: '.mivo-dashboard-row h2',
+        firstCard: '.mivo-adv-card',
+        firstMarker: '.mivo-adv-card-marker',
+        firstCaption: '.mivo-adv-card-footer p',
+        secondRow: '.mivo-dashboard-row + .mivo-dashboard-row h2',
+        firstTab: '.mivo-tabbar img',
+        lastTab: '.mivo-tabbar > :last-child img',
+      };
+      const root = document.querySelector(rootSelector)!;
+      const out: Record<string, string> = {};
+      for (const [name, selector] of Object.entries(parts)) {
+        const el = root.querySelector(selector);
+        const box = el?.getBoundingClientRect();
+        const text = name === 'search' ? '' : ` ${el?.textContent?.trim() ?? ''}`;
+        out[name] = box ? [box.x, box.y, box.width, box.height].map((v) => v.toFixed(0)).join(',') + text : 'missing';
+      }
+      // The app's search field shows its hint as the field's placeholder.
+      out.hint = root.querySelector('ion-input')?.getAttribute('placeholder') ?? root.querySelector('.mivo-first-screen-hint')?.textContent ?? 'missing';
+      return out;
+    },
+    [root],
+  );
+}
+
+describe('first screen drawing', () => {
+  it('shows the feed where the app draws it, out of the accessibility tree, and gives way to the app', async () => {
+    const { page, release, context } = await heldBack();
+    try {
+      await page.goto(appUrl());
+      await page.locator(drawing).waitFor({ state: 'attached', timeout: 30_000 });
+      expect(await page.locator(drawing).getAttribute('aria-hidden')).toBe('true');
+      // Visible, but nothing in it is named to assistive technology, and axe finds nothing serious.
+      await expect.poll(() => page.locator(`${drawing} .mivo-dashboard-row h2`).first().textContent()).toBe('Podľa počtu izieb');
+      expect(await page.getByRole('heading', { name: 'Podľa počtu izieb' }).count()).toBe(0);
+      expect(await seriousViolations(page)).toEqual([]);
+      const drawn = await layout(page, drawing);
+
+      release();
+      await firstScreenGone(page);
+      expect(await page.locator(drawing).count()).toBe(0);
+      await page.getByRole('heading', { name: 'Podľa počtu izieb' }).waitFor({ state: 'visible' });
+      expect(await layout(page, '#root')).toEqual(drawn);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each<[string, string]>([
+    ['a share link', '/?id=1'],
+    ['an address other than the home page', '/#x'],
+  ])('is not drawn for %s', async (_name, path) => {
+    const { page, release, context } = await heldBack();
+    try {
+      await page.goto(appUrl() + path);
+      // The early feed answer has come and gone: had a drawing been due, it would be there by now.
+      await page.evaluate(`window.__mivoEarly?.firstScreen`);
+      release();
+      await firstScreenGone(page);
+      expect(await page.evaluate('window.__sawDrawing === true')).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is not drawn for a signed-in user', async () => {
+    const context = await browser.newContext({ viewport: phone, isMobile: true, hasTouch: true, locale: 'en-GB', geolocation: { latitude: 48.1486, longitude: 17.1077 }, permissions: ['geolocation'] });
+    try {
+      const first = await context.newPage();
+      await first.goto(appUrl());
+      await firstScreenGone(first);
+      await signInFromHomeTab(first, 'demo@mivo.test');
+      await first.close();
+
+      const { page, release } = await heldBack(context);
+      await page.goto(appUrl());
+      await page.evaluate(`window.__mivoEarly?.firstScreen`);
+      release();
+      await firstScreenGone(page);
+      expect(await page.evaluate('window.__sawDrawing === true')).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+});
