@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import ts from 'typescript';
-import type { Plugin, ResolvedConfig } from 'vite';
+import { minifySync, type Plugin, type ResolvedConfig } from 'vite';
 import type { EarlyOptions } from './src/early_requests';
 import type { FirstScreenTexts } from './src/first_screen';
 import type { AppLocale } from './src/utils/locales';
@@ -98,8 +98,11 @@ function earlyRequests(): Plugin {
         // The development server brings its styles with the scripts: a drawing before them would have no look.
         const drawing = ctx.server ? {} : { firstScreenTexts: firstScreenTexts(declared.supportedLocales, declared.pickFirstScreenTexts) };
         const options: EarlyOptions = { apiBaseUrl: '%VITE_API_BASE_URL%', localeStorageKey: 'CapacitorStorage.locale', ...drawing };
-        const body = `${code}\nstartEarlyRequests(window, ${JSON.stringify(options)});`;
-        const script = `<script>(() => {\n${body}\n})();</script>`;
+        const body = `(() => {\n${code}\nstartEarlyRequests(window, ${JSON.stringify(options)});\n})();`;
+        // The page reads and compiles the step before anything else: it goes in small.
+        const small = ctx.server ? { code: body, errors: [] } : minifySync('early_requests.js', body, { compress: true, mangle: true });
+        if (small.errors.length > 0) throw new Error(`the page's early step did not minify: ${JSON.stringify(small.errors[0])}`);
+        const script = `<script>${small.code}</script>`;
         if (!html.includes('</title>')) throw new Error('index.html has no title to put the early step after');
         return html.replace('</title>', `</title>\n    ${script}`);
       },

@@ -71,18 +71,23 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
     const permissions = win.navigator.permissions;
     if (!geo || !permissions) return drawn();
     // A refused permission makes the app ask again on its own terms: the page leaves the position to it then. The
-    // feed is still asked for: without a reading the app stays at its default position, and asks for the feed there.
-    // The reading starts beside the question (in a refused state it fails at once and asks nobody).
+    // feed is asked for as soon as the reading has ended: a failed reading leaves the app at its default position,
+    // refused or not, and the app asks for the feed there. (The reading starts beside the question; in a refused
+    // state it fails at once and asks nobody.)
     const reading = readPosition(geo);
     const state = permissions.query({ name: 'geolocation' }).then((status) => status.state);
-    early.position = state.then((s) => {
-      if (s === 'denied') throw new Error('refused');
-      return reading;
-    });
+    early.position = reading.then((r) =>
+      r.read
+        ? r.position
+        : state.then((s) => {
+            if (s === 'denied') throw new Error('refused');
+            return r.position;
+          }),
+    );
     early.position.catch(() => {
       delete early.position;
     });
-    const feedPosition = state.then((s) => (s === 'denied' ? { latitude: defaultPosition.latitude, longitude: defaultPosition.longitude } : reading));
+    const feedPosition = reading.then((r) => r.position);
     const home = feedPosition.then((p) => {
       const url = `${base}/home?rent=false&lat=${encodeURIComponent(String(p.latitude))}&lng=${encodeURIComponent(String(p.longitude))}`;
       const answer = get(url);
@@ -98,7 +103,6 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
         .catch(() => undefined)
         .finally(drawn);
     });
-    // Without the permission's state the app asks for the position, and the feed, itself.
     home.catch(() => drawn());
   } catch {
     // Never in the way of the app's own start.
@@ -124,16 +128,16 @@ export function earlyLocale(win: Pick<Window, 'localStorage' | 'navigator'>, opt
   return matchLocale(saved ?? win.navigator.language);
 }
 
-/** Like the app's own reading: the default position when it fails or takes too long. */
-function readPosition(geo: Geolocation): Promise<EarlyPosition> {
-  return new Promise<EarlyPosition>((resolve) => {
-    const fallback = () => resolve({ latitude: defaultPosition.latitude, longitude: defaultPosition.longitude });
+/** Like the app's own reading: the default position when it fails or takes too long (`read` false then). */
+function readPosition(geo: Geolocation): Promise<{ position: EarlyPosition; read: boolean }> {
+  return new Promise((resolve) => {
+    const fallback = () => resolve({ position: { latitude: defaultPosition.latitude, longitude: defaultPosition.longitude }, read: false });
     const timer = setTimeout(fallback, positionTimeLimitMs);
     geo.getCurrentPosition(
       (p) => {
         clearTimeout(timer);
         const { latitude, longitude } = p.coords;
-        if (Number.isFinite(latitude) && Number.isFinite(longitude)) resolve({ latitude, longitude });
+        if (Number.isFinite(latitude) && Number.isFinite(longitude)) resolve({ position: { latitude, longitude }, read: true });
         else fallback();
       },
       () => {

@@ -6,11 +6,12 @@
 // user, an address other than the home page, a tile whose text needs the app's own rules, a missing text), the page
 // draws nothing and the app starts as it always does.
 import { advertisementTypePluralTitleKeys, homeItemName, homeRowTitleKeys, roomsTileKey } from './model/home/home_texts';
-import { dashboardTileSide, eagerTiles, firstFeedRows, firstTiles, homeRowCardTypes, tileGap, tileImageShare, tileInset } from './screens/dashboard/widgets/tile_sizes';
+import { dashboardTileSide, eagerTiles, firstFeedRows, firstTiles, homeRowCardTypes, searchBarSpace, tileGap, tileImageShare, tileInset } from './screens/dashboard/widgets/tile_sizes';
 import { tabCount, tabIconPath } from './screens/main/tab_icons';
 import { deviceLanguage } from './utils/locales';
 import { formattedPriceText } from './utils/price_format';
 import { getFormattedDistance, noCaption } from './widgets/card_texts';
+import { cssColor, WidgetColor } from './widgets/widget_colors';
 
 /** The element the drawing lives in. */
 export const firstScreenId = 'mivo-first-screen';
@@ -48,11 +49,6 @@ export function pickFirstScreenTexts(file: Record<string, unknown>): FirstScreen
   return out;
 }
 
-// Colours of the tiles' markers (the app's teal text colour and its primary red).
-const categoryMarker = '#037f77';
-const priceMarker = '#bd1823';
-/** Room for the floating search bar, as the home tab keeps it. */
-const searchBarSpace = 'calc(80px + env(safe-area-inset-top, 0px))';
 
 /** Thrown while drawing when a part would not look like the app's: nothing is drawn then. */
 class CannotDraw extends Error {}
@@ -121,7 +117,7 @@ function picture(doc: Document, url: unknown, height: number, shown: boolean): E
   const box = el(doc, 'div', 'mivo-image');
   box.style.width = '100%';
   box.style.height = `${height}px`;
-  box.style.background = '#c6c6c6';
+  box.style.background = cssColor(WidgetColor.placeholder);
   let src: string;
   if (typeof url === 'string' && /^https?:\/\//.test(url)) src = url;
   else if (url != null && url !== '') throw new CannotDraw('stored picture'); // its address needs the storage client
@@ -159,12 +155,12 @@ function tile(doc: Document, item: FeedItem, cardType: 'CATEGORY' | 'DETAIL', si
   const adv = isRecord(item.advertisement) ? item.advertisement : null;
   if (cardType === 'CATEGORY') {
     const count = optNumber(item.count);
-    pictureBox.append(marker(doc, count == null ? '' : String(count), categoryMarker));
+    pictureBox.append(marker(doc, count == null ? '' : String(count), cssColor(WidgetColor.tealText)));
     footer.append(el(doc, 'p', 'mivo-text-bodyLarge', homeItemName(optString(item.name), lang.device, tr)));
   } else {
     const pricing = adv && isRecord(adv.pricing) ? adv.pricing : null;
     const price = formattedPriceText(optNumber(pricing?.price), optString(pricing?.priceType), lang.app);
-    if (price != null) pictureBox.append(marker(doc, price, priceMarker));
+    if (price != null) pictureBox.append(marker(doc, price, cssColor(WidgetColor.primary)));
     const distance = optNumber(item.distance);
     if (distance != null) footer.append(el(doc, 'p', 'mivo-text-titleSmall', getFormattedDistance(distance)));
     const title = optString(adv?.title);

@@ -27,11 +27,9 @@ import { MessagesBanner } from './widgets/messages_banner';
 import { MIVODashboardRow } from './widgets/mivo_dashboard_row';
 import { ServicesBanner } from './widgets/services_banner';
 import { VideoRow } from './widgets/video_row';
-import { firstFeedRows, homeRowCardTypes } from './widgets/tile_sizes';
+import { firstFeedRows, homeRowCardTypes, searchBarSpace } from './widgets/tile_sizes';
 import './dashboard.css';
 
-/** Room for the floating search bar: 80 px plus the top safe-area inset. */
-export const searchBarSpace = 'calc(80px + env(safe-area-inset-top, 0px))';
 
 const log = new LoggerSimple('DashboardScreen');
 

@@ -27,6 +27,9 @@ export function firstTiles(screenWidth: number, side: number): number {
   return Math.ceil(screenWidth / (side + tileGap)) + 1;
 }
 
+/** Room for the floating search bar above the feed: 80 px plus the top safe-area inset. */
+export const searchBarSpace = 'calc(80px + env(safe-area-inset-top, 0px))';
+
 /** Rows in the feed's first drawing (more than a screen holds); the others follow when the browser is idle. */
 export const firstFeedRows = 3;
 
