@@ -296,9 +296,15 @@ export function drawFirstScreen(win: FirstScreenWindow, feed: unknown, locale: '
       const screen = win.__mivoFirstScreen === undefined && root ? buildFirstScreen(doc, feed, { app: locale, device: deviceLanguage(win.navigator.language ?? '') }, texts, root.clientWidth || win.innerWidth) : null;
       if (!screen) return resolve(false);
       win.__mivoFirstScreen = 'drawn';
+      // The first row comes in the first frame, each further row in a frame of its own: the browser never has to lay
+      // out the whole drawing in one go.
+      const later = [...screen.querySelectorAll('.mivo-dashboard-row')].slice(1);
+      const holder = later[0]?.parentElement;
+      for (const row of later) row.remove();
       doc.body.append(screen);
       const afterFrame = () => new Promise<void>((r) => win.requestAnimationFrame(() => win.setTimeout(r, 0)));
-      void afterFrame().then(() => {
+      const rest = later.reduce((shown, row) => shown.then(afterFrame).then(() => void holder?.append(row)), Promise.resolve());
+      void rest.then(afterFrame).then(() => {
         const pictures = [...screen.querySelectorAll<HTMLImageElement>(`img[${pictureAddress}]`)];
         for (const p of pictures) p.src = p.getAttribute(pictureAddress) ?? '';
         const loaded = Promise.all(pictures.map((p) => (typeof p.decode === 'function' ? p.decode().catch(() => undefined) : undefined)));
