@@ -33,6 +33,16 @@ async function heldBack(context?: BrowserContext): Promise<{ page: Page; release
   return { page, release, context: ctx };
 }
 
+/** Opens the address with the app held back until the early feed answer has come and gone; was a drawing shown? */
+async function drewFor(page: Page, release: () => void, path: string): Promise<boolean> {
+  await page.goto(appUrl() + path);
+  // Settles once a drawing is on screen or will not come.
+  await page.evaluate(`window.__mivoEarly?.firstScreen`);
+  release();
+  await firstScreenGone(page);
+  return (await page.evaluate('window.__sawDrawing === true')) as boolean;
+}
+
 /** Where the parts the user sees first lie, inside the drawing or inside the app. */
 async function layout(page: Page, root: string): Promise<Record<string, string>> {
   return page.evaluate(
@@ -92,18 +102,14 @@ describe('first screen drawing', () => {
     }
   });
 
-  it.each<[string, string]>([
-    ['a share link', '/?id=1'],
-    ['an address other than the home page', '/#x'],
-  ])('is not drawn for %s', async (_name, path) => {
+  it.each<[string, string, boolean]>([
+    ['the home page', '/', true],
+    ['a share link', '/?id=1', false],
+    ['an address other than the home page', '/#x', false],
+  ])('for %s (%s) it is drawn: %s', async (_name, path, drawn) => {
     const { page, release, context } = await heldBack();
     try {
-      await page.goto(appUrl() + path);
-      // The early feed answer has come and gone: had a drawing been due, it would be there by now.
-      await page.evaluate(`window.__mivoEarly?.firstScreen`);
-      release();
-      await firstScreenGone(page);
-      expect(await page.evaluate('window.__sawDrawing === true')).toBe(false);
+      expect(await drewFor(page, release, path)).toBe(drawn);
     } finally {
       await context.close();
     }
@@ -119,11 +125,7 @@ describe('first screen drawing', () => {
       await first.close();
 
       const { page, release } = await heldBack(context);
-      await page.goto(appUrl());
-      await page.evaluate(`window.__mivoEarly?.firstScreen`);
-      release();
-      await firstScreenGone(page);
-      expect(await page.evaluate('window.__sawDrawing === true')).toBe(false);
+      expect(await drewFor(page, release, '/')).toBe(false);
     } finally {
       await context.close();
     }

@@ -124,6 +124,9 @@ describe('home feed', () => {
       },
     );
     const page = await context.newPage();
+    await page.addInitScript({
+      content: `new MutationObserver(() => { if (document.getElementById('mivo-first-screen')) window.__sawDrawing = true; }).observe(document, { childList: true, subtree: true });`,
+    });
     await page.goto(appUrl());
     const dashboard = page.getByTestId('dashboard');
     // The placeholders' fake rows stand in for the feed's cards.
@@ -131,6 +134,8 @@ describe('home feed', () => {
     expect(await dashboard.getByRole('heading', { name: 'Near you' }).count()).toBe(0);
     await feedLoaded(page);
     expect(await dashboard.locator('[data-testid="shimmer"] .mivo-adv-card').count()).toBe(0);
+    // Once the app showed its placeholders, the page's own drawing of the feed did not come over them.
+    expect(await page.evaluate('window.__sawDrawing === true')).toBe(false);
     await context.close();
   });
 

@@ -18,6 +18,7 @@ import { DashboardSearchBar } from '../../widgets/search_bar/mivo_search_bar';
 import { SearchBarState } from '../../widgets/search_bar/search_bar_state';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { useIdleReady } from '../../widgets/use_idle_ready';
+import { firstScreenShown } from '../../first_screen';
 import { useFirstScreenGone, useFirstScreenHandover } from '../../utils/first_screen_handover';
 import type { DashboardViewModel } from './dashboard_model';
 import { BrokersRow } from './widgets/brokers_row';
@@ -54,9 +55,10 @@ export default function DashboardScreen(_props: { args?: unknown }) {
   const searchBarState = useSelect(vm, (m) => m.searchBarState);
   const homeStatus = useSelect(vm, (m) => m.homeResponse.status);
   const screen = useRef<HTMLDivElement>(null);
-  // The page's own drawing of this tab gives way once the feed is drawn here, or at once for anything else.
+  // The page's own drawing of this tab gives way once the feed is drawn here, or at once for anything else; and
+  // once this tab shows its own placeholders, no drawing may come over it later.
   useFirstScreenHandover(!isFiltered && homeStatus === Status.COMPLETED, screen);
-  useFirstScreenGone(isFiltered || homeStatus === Status.ERROR);
+  useFirstScreenGone(isFiltered || homeStatus === Status.ERROR || (homeStatus === Status.LOADING && !firstScreenShown(window)));
 
   // A tap that no control takes removes the keyboard focus.
   const onTap = (e: MouseEvent) => {
