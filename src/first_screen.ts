@@ -10,11 +10,9 @@ import { dashboardTileSide, eagerTiles, firstFeedRows, firstTiles, homeRowCardTy
 import { tabCount, tabIconPath } from './screens/main/tab_icons';
 import { deviceLanguage } from './utils/locales';
 import { formattedPriceText } from './utils/price_format';
+import { firstScreenId, type FirstScreenWindow } from './first_screen_state';
 import { getFormattedDistance, noCaption } from './widgets/card_texts';
 import { cssColor, WidgetColor } from './widgets/widget_colors';
-
-/** The element the drawing lives in. */
-export const firstScreenId = 'mivo-first-screen';
 
 /** Set in the page's storage while somebody is signed in: their feed and header are not the visitor's. */
 export const signedInHintKey = 'mivo.signedIn';
@@ -278,7 +276,6 @@ export function buildFirstScreen(doc: Document, feed: unknown, lang: Languages, 
   }
 }
 
-type FirstScreenWindow = Window & { __mivoFirstScreen?: 'drawn' | 'over' };
 
 /** How long the drawing waits at most for its first pictures before it counts as shown. */
 export const firstPicturesWaitMs = 600;
@@ -318,15 +315,4 @@ export function drawFirstScreen(win: FirstScreenWindow, feed: unknown, locale: '
     if (doc.readyState === 'loading') doc.addEventListener('readystatechange', draw, { once: true });
     else draw();
   });
-}
-
-/** The app's part: takes the drawing away (also when it was never drawn, so that it is not drawn later). */
-export function removeFirstScreen(win: FirstScreenWindow): void {
-  win.__mivoFirstScreen = 'over';
-  win.document.getElementById(firstScreenId)?.remove();
-}
-
-/** Whether the drawing is on the page now. */
-export function firstScreenShown(win: FirstScreenWindow): boolean {
-  return win.__mivoFirstScreen === 'drawn' && win.document.getElementById(firstScreenId) !== null;
 }

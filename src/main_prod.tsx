@@ -12,6 +12,7 @@ import '@ionic/react/css/typography.css';
 import './utils/style.css';
 import './first_screen.css';
 import type { EarlyStart } from './early_requests';
+import { removeFirstScreen } from './first_screen_state';
 
 /** How long the app's start waits at most for the page's own drawing of the home tab (see first_screen.ts). */
 const firstScreenWaitMs = 800;
@@ -29,7 +30,12 @@ function firstScreenDrawn(): Promise<unknown> {
 
 async function main(): Promise<void> {
   await firstScreenDrawn();
-  const { startApp } = await import('./main_app');
+  // Without the app's script (a broken line) the drawing would stand for an app that never comes: the splash
+  // page shows instead.
+  const { startApp } = await import('./main_app').catch((e: unknown) => {
+    removeFirstScreen(window);
+    throw e;
+  });
   await startApp();
 }
 

@@ -2,7 +2,8 @@
 // the app shows anything of its own, and, once the home tab has drawn the feed, as soon as that feed's first
 // pictures are ready, so that the change cannot be seen.
 import { useEffect, useLayoutEffect, type RefObject } from 'react';
-import { removeFirstScreen, signedInHintKey } from '../first_screen';
+import { signedInHintKey } from '../first_screen';
+import { removeFirstScreen } from '../first_screen_state';
 
 /** How long the change waits at most for the feed's first pictures. */
 export const pictureWaitMs = 500;

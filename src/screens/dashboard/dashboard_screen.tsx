@@ -18,7 +18,7 @@ import { DashboardSearchBar } from '../../widgets/search_bar/mivo_search_bar';
 import { SearchBarState } from '../../widgets/search_bar/search_bar_state';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { useIdleReady } from '../../widgets/use_idle_ready';
-import { firstScreenShown } from '../../first_screen';
+import { firstScreenShown } from '../../first_screen_state';
 import { useFirstScreenGone, useFirstScreenHandover } from '../../utils/first_screen_handover';
 import type { DashboardViewModel } from './dashboard_model';
 import { BrokersRow } from './widgets/brokers_row';

@@ -1,0 +1,19 @@
+// Whether the page's own drawing of the home tab (first_screen.ts) is on the page, and taking it away. Import-free
+// and small: the page's entry script needs it before the app has loaded.
+
+/** The element the drawing lives in. */
+export const firstScreenId = 'mivo-first-screen';
+
+/** Where the page notes the drawing: drawn, or over (taken away, or not to be drawn any more). */
+export type FirstScreenWindow = Window & { __mivoFirstScreen?: 'drawn' | 'over' };
+
+/** The app's part: takes the drawing away (also when it was never drawn, so that it is not drawn later). */
+export function removeFirstScreen(win: FirstScreenWindow): void {
+  win.__mivoFirstScreen = 'over';
+  win.document.getElementById(firstScreenId)?.remove();
+}
+
+/** Whether the drawing is on the page now. */
+export function firstScreenShown(win: FirstScreenWindow): boolean {
+  return win.__mivoFirstScreen === 'drawn' && win.document.getElementById(firstScreenId) !== null;
+}
