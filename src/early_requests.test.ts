@@ -7,7 +7,8 @@ import { RestApiInterceptor } from './services/rest_api_interceptor';
 import { matchLocale } from './utils/locales';
 import { defaultPosition, positionTimeLimitMs } from './utils/position_defaults';
 
-type PermissionState = 'granted' | 'prompt' | 'denied';
+/** 'unanswered': the browser cannot answer the question (it fails). */
+type PermissionState = 'granted' | 'prompt' | 'denied' | 'unanswered';
 type Reading = { latitude: number; longitude: number } | 'error' | 'never';
 
 function fakeWindow(opts: { permission?: PermissionState; reading?: Reading; native?: boolean; language?: string; stored?: string | null; feed?: unknown } = {}) {
@@ -25,7 +26,12 @@ function fakeWindow(opts: { permission?: PermissionState; reading?: Reading; nat
     localStorage: { getItem: () => opts.stored ?? null },
     navigator: {
       language: opts.language ?? 'sk-SK',
-      permissions: { query: async () => ({ state: opts.permission ?? 'granted' }) },
+      permissions: {
+        query: async () => {
+          if (opts.permission === 'unanswered') throw new TypeError('unsupported');
+          return { state: opts.permission ?? 'granted' };
+        },
+      },
       geolocation: {
         getCurrentPosition: (ok: (p: { coords: { latitude: number; longitude: number } }) => void, fail: (e: { code: number }) => void) => {
           // A refused permission fails every reading with the permission's code.
@@ -69,6 +75,8 @@ describe('startEarlyRequests', () => {
     ['the default after a failed reading', 'granted', 'error', { ...defaultPosition }],
     ['the default when no reading comes in time', 'granted', 'never', { ...defaultPosition }],
     ['no position when the permission is refused (the feed is asked for at the default position, as the app does)', 'denied', { latitude: 49.2, longitude: 18.74 }, 'none'],
+    ['a reading when the browser cannot answer the question', 'unanswered', { latitude: 49.2, longitude: 18.74 }, { latitude: 49.2, longitude: 18.74 }],
+    ['no position when neither the question nor the reading is answered', 'unanswered', 'error', 'none'],
   ])('leaves %s', async (_name, permission, reading, want) => {
     vi.useFakeTimers();
     const { win, calls } = fakeWindow({ permission, reading });

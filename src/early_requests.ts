@@ -1,7 +1,8 @@
 // The page's own first step, inlined into index.html and run before the app's script has even arrived: it asks for the
-// position and sends the two requests the first screen waits for (the configuration and the home feed), and loads the
-// feed's first pictures; with the feed it draws the home tab's first screen (see first_screen.ts). The app takes the answers over when it sends the same requests (see
-// services/early_answers.ts); whatever it does not take is simply dropped. Plain browser code: the build copies it
+// position and sends the two requests the first screen waits for (the configuration and the home feed); with the feed
+// it draws the home tab itself (see first_screen.ts), or else loads the feed's first pictures. The app takes the
+// answers over when it sends the same requests (see services/early_answers.ts); whatever it does not take is simply
+// dropped. Plain browser code: the build copies it
 // into the page together with the import-free modules it reads.
 import { drawFirstScreen, mayDrawFirstScreen, type FirstScreenTexts } from './first_screen';
 import { apiCallHeader, apiVersionHeader, jsonContentType } from './services/api_headers';
@@ -55,8 +56,8 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
     const lang = earlyLocale(win, options);
     const headers = Object.fromEntries([['Content-type', jsonContentType], apiCallHeader, apiVersionHeader, ['lang', lang]]);
     const get = (url: string) => win.fetch(url, { headers, redirect: 'follow' });
-    let drawn = () => undefined as void;
-    const early: EarlyStart = { startedAt: win.performance.now(), lang, answers: {}, firstScreen: new Promise<void>((r) => (drawn = r)) };
+    let settled: () => void = () => undefined;
+    const early: EarlyStart = { startedAt: win.performance.now(), lang, answers: {}, firstScreen: new Promise<void>((r) => (settled = r)) };
     const config = `${base}/config`;
     early.answers[config] = get(config);
     early.answers[config].catch(() => undefined);
@@ -65,22 +66,26 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
 
     // Nothing will be drawn: the app's start need not wait.
     const texts = options.firstScreenTexts?.[lang];
-    if (!texts || !mayDrawFirstScreen(win)) drawn();
+    if (!texts || !mayDrawFirstScreen(win)) settled();
 
     const geo = win.navigator.geolocation;
     const permissions = win.navigator.permissions;
-    if (!geo || !permissions) return drawn();
+    if (!geo || !permissions) return settled();
     // A refused permission makes the app ask again on its own terms: the page leaves the position to it then. The
     // feed is asked for as soon as the reading has ended: a failed reading leaves the app at its default position,
     // refused or not, and the app asks for the feed there. (The reading starts beside the question; in a refused
     // state it fails at once and asks nobody.)
     const reading = readPosition(geo);
-    const state = permissions.query({ name: 'geolocation' }).then((status) => status.state);
+    // A question the browser cannot answer leaves the position to the app as well.
+    const state = permissions.query({ name: 'geolocation' }).then(
+      (status) => status.state,
+      () => 'unknown' as const,
+    );
     early.position = reading.then((r) =>
       r.read
         ? r.position
         : state.then((s) => {
-            if (s === 'denied') throw new Error('refused');
+            if (s === 'denied' || s === 'unknown') throw new Error('refused');
             return r.position;
           }),
     );
@@ -98,12 +103,12 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
           // Without the drawing, the app draws the cards: their pictures load meanwhile. (The drawing loads them
           // itself, after its first frame: a picture can cost the page time as soon as it arrives.)
           const drawing = feed !== undefined && texts && mayDrawFirstScreen(win) ? drawFirstScreen(win, feed, lang, texts) : Promise.resolve(false);
-          return drawing.then((drawn) => drawn || preloadPictures(win.document, feed));
+          return drawing.then((shown) => shown || preloadPictures(win.document, feed));
         })
         .catch(() => undefined)
-        .finally(drawn);
+        .finally(settled);
     });
-    home.catch(() => drawn());
+    home.catch(() => settled());
   } catch {
     // Never in the way of the app's own start.
   }
