@@ -129,7 +129,12 @@ function startInterface(): void {
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>
-      <ErrorBoundary onError={(e, info) => (handOverFirstScreen(), frameworkErrorHandler(e, info))}>
+      <ErrorBoundary
+        onError={(e, info) => {
+          handOverFirstScreen();
+          frameworkErrorHandler(e, info);
+        }}
+      >
         <I18nextProvider i18n={i18n}>
           <MIVOApp />
         </I18nextProvider>
@@ -141,11 +146,13 @@ function startInterface(): void {
 /** The page draws the visitor's home tab before the app runs: it needs to know whether somebody is signed in. */
 function followSignIn(): void {
   const profile = appViewModels.profile;
+  let noted: boolean | undefined;
   profile.addListener(() => {
-    const signedIn = profile.loggedInResponse;
-    if (signedIn.status !== Status.COMPLETED) return;
-    rememberSignedIn(signedIn.data === true);
-    if (signedIn.data === true) handOverFirstScreen();
+    const response = profile.loggedInResponse;
+    if (response.status !== Status.COMPLETED || response.data === noted) return;
+    noted = response.data === true;
+    rememberSignedIn(noted);
+    if (noted) handOverFirstScreen();
   });
 }
 
