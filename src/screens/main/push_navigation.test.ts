@@ -16,7 +16,9 @@ let signedIn: boolean;
 let detail: ApiResponse<Advertisement>;
 
 const links: PushNavigationLinks = {
-  popUntilFirst: () => calls.push('popUntilFirst'),
+  popUntilFirst: () => {
+    calls.push('popUntilFirst');
+  },
   push: (name, args) => {
     calls.push(`push ${name}`);
     pushed.push({ name, args });
@@ -83,6 +85,21 @@ describe('performNavigation', () => {
     await performNavigation(payload, links);
     expect(calls).toEqual(expectedCalls);
     expect(reported.length > 0).toBe(malformed);
+  });
+
+  it.each([
+    ['ADV_OPEN', nav('ADV_OPEN', { advId: '42' })],
+    ['a chat push', { notificationTopic: 'new_message', chatID: '9', addressJson: address, AdvertisementType: 'APARTMENT' }],
+  ])('%s pushes only once the return to the shell has ended (it would close the new page)', async (_name, data) => {
+    const order: string[] = [];
+    const slowReturn: PushNavigationLinks = {
+      ...links,
+      popUntilFirst: () => new Promise<void>((r) => setTimeout(() => (order.push('returned'), r()), 5)),
+      push: (name) => (order.push(`push ${name}`), Promise.resolve(undefined)),
+    };
+    await performNavigation(data, slowReturn);
+    expect(order[0]).toBe('returned');
+    expect(order).toHaveLength(2);
   });
 
   it('ADV_OPEN pushes a detail model of the id', async () => {

@@ -25,7 +25,8 @@ const log = new LoggerSimple('MainViewModel');
 
 /** What push navigation drives; the app's navigator and view models, or fakes in tests. */
 export interface PushNavigationLinks {
-  popUntilFirst(): void;
+  /** Returns to the main shell; the next push waits for it (else the shell's return could close the new page). */
+  popUntilFirst(): void | Promise<void>;
   /** Opens a route; throws when the route cannot be pushed (an unknown name or a wrong argument). */
   push(name: string, args?: unknown): Promise<unknown>;
   changeTab(index: TabItem): void;
@@ -41,9 +42,7 @@ export interface PushNavigationLinks {
 const appViewModels = async () => (await import('../../app_view_models')).appViewModels;
 
 export const appPushNavigationLinks: PushNavigationLinks = {
-  popUntilFirst: () => {
-    void import('../../utils/nav_key').then(({ navKey }) => navKey.currentState.popUntilFirst());
-  },
+  popUntilFirst: async () => (await import('../../utils/nav_key')).navKey.currentState.popUntilFirst(),
   push: async (name, args) => (await import('../../utils/nav_key')).navKey.currentState.push(name, args),
   changeTab: (index) => void appViewModels().then((vms) => vms.main.changeTab(index)),
   searchFilter: (filter) => void appViewModels().then((vms) => vms.dashboard.searchFilter(filter)),
@@ -181,7 +180,7 @@ async function navigate(map: PayloadMap, links: PushNavigationLinks): Promise<vo
     }
     const address = AdvertisementAddress.fromJson(addressJson);
     const title = address.getFormattedAddress(AdvertisementTypeFunctions.typeFrom(requiredText(map, 'AdvertisementType')));
-    links.popUntilFirst();
+    await links.popUntilFirst();
     const args: MessagesDetailArgs = { title, chat, readOnly: false, refreshHome: true };
     open(links, 'MessagesDetail', args);
     return;
@@ -193,7 +192,7 @@ async function navigate(map: PayloadMap, links: PushNavigationLinks): Promise<vo
       const id = wholeNumber(textOf(map, 'advId'));
       if (id === undefined) return;
       const vm = await links.newAdvertisementDetailViewModel(id);
-      links.popUntilFirst();
+      await links.popUntilFirst();
       open(links, 'AdvertisementDetail', vm);
       return;
     }
@@ -202,7 +201,7 @@ async function navigate(map: PayloadMap, links: PushNavigationLinks): Promise<vo
       if (id === undefined) return;
       // The editor is for signed-in owners; the back end refuses anyone else's save.
       if (!(await links.isLoggedIn())) {
-        links.popUntilFirst();
+        await links.popUntilFirst();
         const signedIn = await links.push('Login').catch(() => undefined);
         if (!signedIn) return;
       }
@@ -212,7 +211,7 @@ async function navigate(map: PayloadMap, links: PushNavigationLinks): Promise<vo
         log.error(`Listing ${id} could not be loaded for editing: ${detail.message ?? ''}`);
         return;
       }
-      links.popUntilFirst();
+      await links.popUntilFirst();
       open(links, 'AdvertisementEdit', detail.data.toAdvertisementEdit());
       return;
     }
