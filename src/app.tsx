@@ -5,7 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { appViewModels } from './app_view_models';
 import { Status } from './services/api_common';
-import { handOverFirstScreen, rememberSignedIn } from './utils/first_screen_handover';
+import { removeFirstScreen } from './first_screen_state';
+import { rememberSignedIn } from './utils/first_screen_handover';
 import { FlavorConfig } from './flavor_config';
 import { initFirebase } from './firebase';
 import { installPlatform, platform, realAdapters, memoryAdapters } from './platform';
@@ -131,7 +132,7 @@ function startInterface(): void {
     <StrictMode>
       <ErrorBoundary
         onError={(e, info) => {
-          handOverFirstScreen();
+          removeFirstScreen(window);
           frameworkErrorHandler(e, info);
         }}
       >
@@ -152,7 +153,7 @@ function followSignIn(): void {
     if (response.status !== Status.COMPLETED || response.data === noted) return;
     noted = response.data === true;
     rememberSignedIn(noted);
-    if (noted) handOverFirstScreen();
+    if (noted) removeFirstScreen(window);
   });
 }
 

@@ -10,7 +10,7 @@ import { dashboardTileSide, eagerTiles, firstFeedRows, firstTiles, homeRowCardTy
 import { tabCount, tabIconPath } from './screens/main/tab_icons';
 import { deviceLanguage } from './utils/locales';
 import { formattedPriceText } from './utils/price_format';
-import { firstScreenId, type FirstScreenWindow } from './first_screen_state';
+import { firstScreenId, picturesDecoded, type FirstScreenWindow } from './first_screen_state';
 import { getFormattedDistance, noCaption } from './widgets/card_texts';
 import { cssColor, WidgetColor } from './widgets/widget_colors';
 
@@ -46,7 +46,6 @@ export function pickFirstScreenTexts(file: Record<string, unknown>): FirstScreen
   walk(file, '');
   return out;
 }
-
 
 /** Thrown while drawing when a part would not look like the app's: nothing is drawn then. */
 class CannotDraw extends Error {}
@@ -276,7 +275,6 @@ export function buildFirstScreen(doc: Document, feed: unknown, lang: Languages, 
   }
 }
 
-
 /** How long the drawing waits at most for its first pictures before it counts as shown. */
 export const firstPicturesWaitMs = 600;
 
@@ -304,10 +302,8 @@ export function drawFirstScreen(win: FirstScreenWindow, feed: unknown, locale: '
       void rest.then(afterFrame).then(() => {
         const pictures = [...screen.querySelectorAll<HTMLImageElement>(`img[${pictureAddress}]`)];
         for (const p of pictures) p.src = p.getAttribute(pictureAddress) ?? '';
-        const loaded = Promise.all(pictures.map((p) => (typeof p.decode === 'function' ? p.decode().catch(() => undefined) : undefined)));
-        const waited = new Promise((r) => win.setTimeout(r, firstPicturesWaitMs));
         // After the next frame, the pictures have been painted.
-        void Promise.race([loaded, waited])
+        void picturesDecoded(win, pictures, firstPicturesWaitMs)
           .then(afterFrame)
           .then(() => resolve(true));
       });

@@ -13,6 +13,12 @@ export function removeFirstScreen(win: FirstScreenWindow): void {
   win.document.getElementById(firstScreenId)?.remove();
 }
 
+/** Settles once the pictures are decoded (a failed one counts as done), or after `maxMs` at the latest. */
+export function picturesDecoded(win: Pick<Window, 'setTimeout'>, pictures: readonly HTMLImageElement[], maxMs: number): Promise<unknown> {
+  const decoded = Promise.all(pictures.map((p) => (typeof p.decode === 'function' ? p.decode().catch(() => undefined) : undefined)));
+  return Promise.race([decoded, new Promise((r) => win.setTimeout(r, maxMs))]);
+}
+
 /** Whether the drawing is on the page now. */
 export function firstScreenShown(win: FirstScreenWindow): boolean {
   return win.__mivoFirstScreen === 'drawn' && win.document.getElementById(firstScreenId) !== null;

@@ -3,20 +3,15 @@
 // pictures are ready, so that the change cannot be seen.
 import { useEffect, useLayoutEffect, type RefObject } from 'react';
 import { signedInHintKey } from '../first_screen';
-import { removeFirstScreen } from '../first_screen_state';
+import { picturesDecoded, removeFirstScreen } from '../first_screen_state';
 
 /** How long the change waits at most for the feed's first pictures. */
 export const pictureWaitMs = 500;
 
-/** Takes the page's drawing away now. */
-export function handOverFirstScreen(win: Window = window): void {
-  removeFirstScreen(win);
-}
-
 /** Takes the drawing away when the component shows (for anything the app draws in its place). */
 export function useFirstScreenGone(when = true): void {
   useLayoutEffect(() => {
-    if (when) handOverFirstScreen();
+    if (when) removeFirstScreen(window);
   }, [when]);
 }
 
@@ -31,15 +26,11 @@ export function useFirstScreenHandover(ready: boolean, root: RefObject<HTMLEleme
     const finish = () => {
       if (done) return;
       done = true;
-      handOverFirstScreen();
+      removeFirstScreen(window);
     };
     const pictures = [...(root.current?.querySelectorAll<HTMLImageElement>('img[loading="eager"]') ?? [])];
-    const timer = setTimeout(finish, pictureWaitMs);
-    void Promise.all(pictures.map((p) => p.decode().catch(() => undefined))).then(finish);
-    return () => {
-      clearTimeout(timer);
-      finish();
-    };
+    void picturesDecoded(window, pictures, pictureWaitMs).then(finish);
+    return finish;
   }, [ready, root]);
 }
 

@@ -4,10 +4,9 @@ import { useRef, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import { SimplifiedAdvertisement } from '../../model/advertisement/response/simplified_advertisement';
-import { AdvertisementCardType } from '../../widgets/advertisement_card';
 import type { HomeCategory } from '../../model/home/home_category';
 import { HomeResponse } from '../../model/home/home_response';
-import { HomeRowType, HomeRowTypeFunctions } from '../../model/home/home_row_type';
+import { HomeRowTypeFunctions } from '../../model/home/home_row_type';
 import { HomeVideoDataObject } from '../../model/home/home_video_data_object';
 import { Status, type ApiResponse } from '../../services/api_common';
 import { LoggerSimple } from '../../utils/logger/logger_simple';
@@ -31,10 +30,7 @@ import { VideoRow } from './widgets/video_row';
 import { firstFeedRows, homeRowCardTypes, searchBarSpace } from './widgets/tile_sizes';
 import './dashboard.css';
 
-
 const log = new LoggerSimple('DashboardScreen');
-
-const categoryCardTypes: Record<HomeRowType, AdvertisementCardType> = homeRowCardTypes;
 
 // Placeholder content is made when a placeholder is first drawn, once per run: the feed usually arrives before
 // the home tab is first drawn, and the fake data would be made for nothing.
@@ -134,22 +130,20 @@ function Header({ vm, placeholder = false }: { vm: DashboardViewModel; placehold
   );
 }
 
-const firstRows = firstFeedRows;
-
 function CategoryRows({ vm, home, placeholder = false }: { vm: DashboardViewModel; home: HomeResponse; placeholder?: boolean }) {
   const tap = (category: HomeCategory) =>
     placeholder ? () => log.debug('nothing') : (item: Parameters<DashboardViewModel['openRowItem']>[1]) => vm.openRowItem(category, item);
   const rows = home.getCategories().filter((c) => c.items.length > 0 && c.rowType != null);
-  const all = useIdleReady(rows.length > firstRows);
+  const all = useIdleReady(rows.length > firstFeedRows);
   return (
     <>
       {rows
-        .slice(0, all ? rows.length : firstRows)
+        .slice(0, all ? rows.length : firstFeedRows)
         .map((c, i) => (
           <MIVODashboardRow
             key={`${c.sortId}-${i}`}
             title={HomeRowTypeFunctions.localizedTitle(c.rowType!)}
-            cardType={categoryCardTypes[c.rowType!]}
+            cardType={homeRowCardTypes[c.rowType!]}
             items={c.items}
             onTap={tap(c)}
           />
