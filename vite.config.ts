@@ -62,6 +62,16 @@ function firstScreenTexts(locales: readonly AppLocale[], pick: (file: Record<str
   return Object.fromEntries(locales.map((l) => [l, pick(read(l))])) as Record<AppLocale, FirstScreenTexts>;
 }
 
+/** The drawing's icons (files of the public folder) as "data:" addresses, by their address. */
+function inlineIcons(addresses: readonly string[]): Record<string, string> {
+  return Object.fromEntries(
+    addresses.map((address) => {
+      if (!address.endsWith('.png')) throw new Error(`${address}: the drawing's icons are PNG files`);
+      return [address, `data:image/png;base64,${fs.readFileSync(path.resolve(import.meta.dirname, 'public', address)).toString('base64')}`];
+    }),
+  );
+}
+
 /**
  * Puts the page's early step (src/early_requests.ts, made plain JavaScript) into the page's head, before the app's
  * script: it sends the first screen's requests while that script is still loading, and draws the first screen from
@@ -69,6 +79,7 @@ function firstScreenTexts(locales: readonly AppLocale[], pick: (file: Record<str
  * may import only modules of their own.
  */
 function earlyRequests(): Plugin {
+  const iconsId = 'mivo-first-screen-icons';
   const importLine = /^import [^;]+;\n/gm;
   const toScript = (file: string, copied: Set<string>): string[] => {
     if (copied.has(file)) return [];
@@ -93,10 +104,14 @@ function earlyRequests(): Plugin {
       handler(html, ctx) {
         const code = toScript(path.resolve(import.meta.dirname, 'src/early_requests.ts'), new Set()).join('\n');
         // The copied modules share one scope: two of them declaring one name would stop the whole step. (Running
-        // the declarations also gives the languages and the rule that picks the drawing's texts.)
-        const declared = new Function(`${code}\nreturn { supportedLocales, pickFirstScreenTexts };`)() as { supportedLocales: AppLocale[]; pickFirstScreenTexts: (file: Record<string, unknown>) => FirstScreenTexts };
+        // the declarations also gives the languages, the rule that picks the drawing's texts and its icons' addresses.)
+        const declared = new Function(`${code}\nreturn { supportedLocales, pickFirstScreenTexts, firstScreenIconAddresses };`)() as {
+          supportedLocales: AppLocale[];
+          pickFirstScreenTexts: (file: Record<string, unknown>) => FirstScreenTexts;
+          firstScreenIconAddresses: readonly string[];
+        };
         // The development server brings its styles with the scripts: a drawing before them would have no look.
-        const drawing = ctx.server ? {} : { firstScreenTexts: firstScreenTexts(declared.supportedLocales, declared.pickFirstScreenTexts) };
+        const drawing = ctx.server ? {} : { firstScreenTexts: firstScreenTexts(declared.supportedLocales, declared.pickFirstScreenTexts), firstScreenIconsId: iconsId };
         const options: EarlyOptions = { apiBaseUrl: '%VITE_API_BASE_URL%', localeStorageKey: 'CapacitorStorage.locale', ...drawing };
         const body = `(() => {\n${code}\nstartEarlyRequests(window, ${JSON.stringify(options)});\n})();`;
         // The page reads and compiles the step before anything else: it goes in small.
@@ -104,7 +119,10 @@ function earlyRequests(): Plugin {
         if (small.errors.length > 0) throw new Error(`the page's early step did not minify: ${JSON.stringify(small.errors[0])}`);
         const script = `<script>${small.code}</script>`;
         if (!html.includes('</title>')) throw new Error('index.html has no title to put the early step after');
-        return html.replace('</title>', `</title>\n    ${script}`);
+        if (!html.includes('</body>')) throw new Error('index.html has no body end to put the icons before');
+        // The icons go last: the page reads them only when it draws, and its first step need not wait for them.
+        const icons = ctx.server ? '' : `<script type="application/json" id="${iconsId}">${JSON.stringify(inlineIcons(declared.firstScreenIconAddresses))}</script>\n  `;
+        return html.replace('</title>', `</title>\n    ${script}`).replace('</body>', `${icons}</body>`);
       },
     },
   };

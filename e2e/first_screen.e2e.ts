@@ -91,6 +91,10 @@ describe('first screen drawing', () => {
       expect(await page.getByRole('heading', { name: 'Podľa počtu izieb' }).count()).toBe(0);
       expect(await seriousViolations(page)).toEqual([]);
       const drawn = await layout(page, drawing);
+      // Its icons are the page's own copies, and each of them shows a picture.
+      const icons = () =>
+        page.locator(`${drawing} .mivo-search-bar img, ${drawing} .mivo-tabbar img`).evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).src.slice(0, 22), (i as HTMLImageElement).naturalWidth > 0]));
+      await expect.poll(icons).toEqual(Array.from({ length: 6 }, () => ['data:image/png;base64,', true]));
 
       release();
       await firstScreenGone(page);

@@ -1,6 +1,6 @@
 // The page's early step: what it sends, with which position, and that the app's own requests are the same.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { earlyAnswerLifetimeMs, earlyLocale, preloadPictures, startEarlyRequests, type EarlyStart } from './early_requests';
+import { earlyAnswerLifetimeMs, earlyLocale, pageIcons, preloadPictures, startEarlyRequests, type EarlyStart } from './early_requests';
 import { buildUrl } from './services/api_client';
 import { homeEndpoints } from './services/advertisement/home_api_service';
 import { RestApiInterceptor } from './services/rest_api_interceptor';
@@ -128,6 +128,26 @@ describe('preloadPictures', () => {
   ])('%s', (_name, feed, want) => {
     preloadPictures(document, feed);
     expect([...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.href)).toEqual(want);
+  });
+});
+
+describe('pageIcons', () => {
+  afterEach(() => document.getElementById('icons')?.remove());
+  it.each<[string, string | null, string | undefined, unknown]>([
+    ['the copies the page holds', '{"a.png":"data:image/png;base64,AAAA"}', 'icons', { 'a.png': 'data:image/png;base64,AAAA' }],
+    ['none without an id', '{"a.png":"data:x"}', undefined, {}],
+    ['none without the element', null, 'icons', {}],
+    ['none from a broken element', '{"a.png":', 'icons', {}],
+    ['none from something else than an object', 'null', 'icons', {}],
+  ])('gives %s', (_name, content, id, expected) => {
+    if (content !== null) {
+      const held = document.createElement('script');
+      held.type = 'application/json';
+      held.id = 'icons';
+      held.textContent = content;
+      document.body.append(held);
+    }
+    expect(pageIcons(document, id)).toEqual(expected);
   });
 });
 

@@ -4,7 +4,7 @@
 // answers over when it sends the same requests (see services/early_answers.ts); whatever it does not take is simply
 // dropped. Plain browser code: the build copies it
 // into the page together with the import-free modules it reads.
-import { drawFirstScreen, mayDrawFirstScreen, type FirstScreenTexts } from './first_screen';
+import { drawFirstScreen, mayDrawFirstScreen, type FirstScreenIcons, type FirstScreenTexts } from './first_screen';
 import { apiCallHeader, apiVersionHeader, jsonContentType } from './services/api_headers';
 import { matchLocale, type AppLocale } from './utils/locales';
 import { defaultPosition, positionTimeLimitMs } from './utils/position_defaults';
@@ -37,6 +37,8 @@ export interface EarlyOptions {
   localeStorageKey: string;
   /** The texts of the first screen's drawing by language; without them nothing is drawn. */
   firstScreenTexts?: Partial<Record<AppLocale, FirstScreenTexts>>;
+  /** The id of the page's element holding copies of the drawing's icons (a JSON object, read when it draws). */
+  firstScreenIconsId?: string;
 }
 
 type EarlyWindow = Window & { __mivoEarly?: EarlyStart; Capacitor?: { isNativePlatform?: () => boolean } };
@@ -102,7 +104,7 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
         .then((feed: unknown) => {
           // Without the drawing, the app draws the cards: their pictures load meanwhile. (The drawing loads them
           // itself, after its first frame: a picture can cost the page time as soon as it arrives.)
-          const drawing = feed !== undefined && texts && mayDrawFirstScreen(win) ? drawFirstScreen(win, feed, lang, texts) : Promise.resolve(false);
+          const drawing = feed !== undefined && texts && mayDrawFirstScreen(win) ? drawFirstScreen(win, feed, lang, texts, pageIcons(win.document, options.firstScreenIconsId)) : Promise.resolve(false);
           return drawing.then((shown) => shown || preloadPictures(win.document, feed));
         })
         .catch(() => undefined)
@@ -111,6 +113,16 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
     home.catch(() => settled());
   } catch {
     // Never in the way of the app's own start.
+  }
+}
+
+/** The icon copies the page holds; none when there are none or they cannot be read. */
+export function pageIcons(doc: Document, id: string | undefined): FirstScreenIcons {
+  try {
+    const held: unknown = id ? JSON.parse(doc.getElementById(id)?.textContent ?? '{}') : {};
+    return typeof held === 'object' && held !== null ? (held as FirstScreenIcons) : {};
+  } catch {
+    return {};
   }
 }
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildFirstScreen, drawFirstScreen, mayDrawFirstScreen, pickFirstScreenTexts, signedInHintKey, translator, type FirstScreenTexts } from './first_screen';
+import { buildFirstScreen, drawFirstScreen, firstScreenIconAddresses, mayDrawFirstScreen, pickFirstScreenTexts, signedInHintKey, translator, type FirstScreenTexts } from './first_screen';
 import { firstScreenId, removeFirstScreen } from './first_screen_state';
 import { HomeResponse } from './model/home/home_response';
 import { HomeRowTypeFunctions } from './model/home/home_row_type';
@@ -105,6 +105,19 @@ describe('the drawing of the home tab', () => {
       ['http://img.test/n0.svg', 'assets/images/image_not_found.png', null],
     ]);
     expect(drawing.querySelector('img[src^="http"]')).toBeNull();
+  });
+
+  it("draws its icons from the page's copies, and loads those it has no copy of from their address", () => {
+    const icons = (copies: Record<string, unknown>) =>
+      [...buildFirstScreen(document, feed, en, texts('en'), 412, copies as Record<string, string>)!.querySelectorAll<HTMLImageElement>('img:not([data-mivo-src])')].map((i) => i.getAttribute('src'));
+    // Without copies: every icon of the list is drawn, and nothing else but the logo (the splash has loaded it).
+    expect(icons({}).sort()).toEqual([...firstScreenIconAddresses, 'assets/images/splash_logo.png'].sort());
+    const [search, filter] = firstScreenIconAddresses;
+    const drawn = icons({ [search]: 'data:image/png;base64,AAAA', [filter]: 42, 'assets/images/splash_logo.png': 'javascript:alert(1)' });
+    expect(drawn.filter((src) => src!.startsWith('data:'))).toEqual(['data:image/png;base64,AAAA']);
+    // A copy that is no picture address is not taken.
+    expect(drawn).toContain(filter);
+    expect(drawn).toContain('assets/images/splash_logo.png');
   });
 
   const withItem = (item: unknown) => ({ categories: [{ sortId: 1, rowType: 'DETAIL_TYPE_NEAR_YOU', items: [item] }] });

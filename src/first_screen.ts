@@ -28,6 +28,18 @@ export const firstScreenTextKeys: readonly string[] = [
   ...Object.values(advertisementTypePluralTitleKeys),
 ];
 
+/** The addresses of the drawing's small icons (the search bar's two, the tab bar's with the home tab's selected). */
+const searchIcon = 'assets/images/ic_search.png';
+const filterIcon = 'assets/images/ic_search_filter.png';
+export const firstScreenIconAddresses: readonly string[] = [searchIcon, filterIcon, ...Array.from({ length: tabCount }, (_, i) => tabIconPath(i, i === 0))];
+
+/**
+ * Copies of the icons that the build puts into the page ("data:" addresses), by the icon's address. An icon loaded
+ * over the network arrives as a task of its own, and those tasks run ahead of the drawing's first frames; a copy is
+ * there at once. (The splash's logo, the one other picture of the first frame, is loaded by the page already.)
+ */
+export type FirstScreenIcons = Readonly<Record<string, string>>;
+
 /** The texts of one language by key (plural forms as "key_one", "key_few", …). */
 export type FirstScreenTexts = Record<string, string>;
 
@@ -199,14 +211,14 @@ function rows(doc: Document, feed: unknown, width: number, lang: Languages, tr: 
   });
 }
 
-function searchBar(doc: Document, tr: (key: string) => string): El {
+function searchBar(doc: Document, tr: (key: string) => string, icon: (address: string) => string): El {
   const holder = el(doc, 'div', 'mivo-dashboard-search');
   const bar = el(doc, 'div', 'mivo-search-bar');
   const row = el(doc, 'div', 'mivo-search-row');
   const field = el(doc, 'div', 'mivo-search-field');
-  field.append(img(doc, 'assets/images/ic_search.png', 24), el(doc, 'span', 'mivo-first-screen-hint mivo-text-bodyLarge', tr('dashboard.search_hint')));
+  field.append(img(doc, icon(searchIcon), 24), el(doc, 'span', 'mivo-first-screen-hint mivo-text-bodyLarge', tr('dashboard.search_hint')));
   const action = el(doc, 'div', 'mivo-search-action');
-  action.append(img(doc, 'assets/images/ic_search_filter.png', 24));
+  action.append(img(doc, icon(filterIcon), 24));
   row.append(field, action);
   bar.append(row);
   holder.append(bar);
@@ -226,11 +238,11 @@ function loginArea(doc: Document, tr: (key: string) => string): El {
   return area;
 }
 
-function tabBar(doc: Document): El {
+function tabBar(doc: Document, icon: (address: string) => string): El {
   const nav = el(doc, 'div', 'mivo-tabbar');
   for (let i = 0; i < tabCount; i++) {
     const cell = el(doc, 'div', 'mivo-tabbar-cell');
-    cell.append(img(doc, tabIconPath(i, i === 0), 25));
+    cell.append(img(doc, icon(tabIconPath(i, i === 0)), 25));
     nav.append(cell);
   }
   return nav;
@@ -244,11 +256,15 @@ export interface Languages {
 
 /**
  * The drawing of the home tab for the feed, or null where it would not look like what the app will draw.
- * `width` is the app frame's width.
+ * `width` is the app frame's width; icons without a copy in `icons` are loaded from their address.
  */
-export function buildFirstScreen(doc: Document, feed: unknown, lang: Languages, texts: FirstScreenTexts, width: number): HTMLElement | null {
+export function buildFirstScreen(doc: Document, feed: unknown, lang: Languages, texts: FirstScreenTexts, width: number, icons: FirstScreenIcons = {}): HTMLElement | null {
   try {
     const tr = translator(texts, lang.app);
+    const icon = (address: string) => {
+      const copy: unknown = Object.prototype.hasOwnProperty.call(icons, address) ? icons[address] : undefined;
+      return typeof copy === 'string' && copy.startsWith('data:') ? copy : address;
+    };
     const screen = el(doc, 'div', 'mivo-first-screen');
     screen.id = firstScreenId;
     screen.setAttribute('aria-hidden', 'true');
@@ -264,9 +280,9 @@ export function buildFirstScreen(doc: Document, feed: unknown, lang: Languages, 
     header.append(space, loginArea(doc, tr));
     scroll.append(header, ...rows(doc, feed, width, lang, tr));
     content.append(scroll);
-    dashboard.append(content, searchBar(doc, tr));
+    dashboard.append(content, searchBar(doc, tr, icon));
     slot.append(dashboard);
-    main.append(slot, tabBar(doc));
+    main.append(slot, tabBar(doc, icon));
     screen.append(main);
     return screen;
   } catch (e) {
@@ -283,12 +299,12 @@ export const firstPicturesWaitMs = 600;
  * drawing and its first pictures are on screen (the pictures waited for at most `firstPicturesWaitMs`), or at once
  * when nothing is drawn; tells which.
  */
-export function drawFirstScreen(win: FirstScreenWindow, feed: unknown, locale: 'sk' | 'en', texts: FirstScreenTexts): Promise<boolean> {
+export function drawFirstScreen(win: FirstScreenWindow, feed: unknown, locale: 'sk' | 'en', texts: FirstScreenTexts, icons: FirstScreenIcons = {}): Promise<boolean> {
   const doc = win.document;
   return new Promise<boolean>((resolve) => {
     const draw = () => {
       const root = doc.getElementById('root');
-      const screen = win.__mivoFirstScreen === undefined && root ? buildFirstScreen(doc, feed, { app: locale, device: deviceLanguage(win.navigator.language ?? '') }, texts, root.clientWidth || win.innerWidth) : null;
+      const screen = win.__mivoFirstScreen === undefined && root ? buildFirstScreen(doc, feed, { app: locale, device: deviceLanguage(win.navigator.language ?? '') }, texts, root.clientWidth || win.innerWidth, icons) : null;
       if (!screen) return resolve(false);
       win.__mivoFirstScreen = 'drawn';
       // The first row comes in the first frame, each further row in a frame of its own: the browser never has to lay
