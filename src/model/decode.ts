@@ -1,4 +1,6 @@
-// The one decoding toolkit of the records: zod schemas for the JSON shapes and a single error type.
+// The one decoding toolkit of the records: zod schemas for the JSON shapes and a single error type. Each record's
+// schema is built on its first read (`z.lazy`): a cold start reads only a few kinds of record, and building every
+// schema while the app's script ran took a good part of the start's longest task.
 import { z } from 'zod';
 import { dateFromJson, notOptionalDateFromJson } from '../utils/functions';
 import { parseIsoDate } from './iso_date';

@@ -119,15 +119,17 @@ export class AdvertisementAddress {
   }
 }
 
-export const advertisementAddressSchema = z
-  .object({
-    apartmentNumber: optStr,
-    streetName: optStr,
-    number: optStr,
-    additionalNumber: optStr,
-    city: optStr,
-    country: optStr,
-    id: optInt,
-    roomsInTotal: optInt,
-  })
-  .transform((o) => new AdvertisementAddress(o));
+export const advertisementAddressSchema = z.lazy(() =>
+  z
+    .object({
+      apartmentNumber: optStr,
+      streetName: optStr,
+      number: optStr,
+      additionalNumber: optStr,
+      city: optStr,
+      country: optStr,
+      id: optInt,
+      roomsInTotal: optInt,
+    })
+    .transform((o) => new AdvertisementAddress(o)),
+);

@@ -47,12 +47,14 @@ export class AdvertisementAmenityItem {
   }
 }
 
-export const advertisementAmenityItemSchema = z
-  .object({
-    id: optInt,
-    value: str,
-    name: str,
-    state: optWire(advertisementAmenityStates),
-    sort: optInt,
-  })
-  .transform((o) => new AdvertisementAmenityItem(o));
+export const advertisementAmenityItemSchema = z.lazy(() =>
+  z
+    .object({
+      id: optInt,
+      value: str,
+      name: str,
+      state: optWire(advertisementAmenityStates),
+      sort: optInt,
+    })
+    .transform((o) => new AdvertisementAmenityItem(o)),
+);

@@ -127,16 +127,18 @@ export class AdvertisementDetails {
   }
 }
 
-export const advertisementDetailsSchema = z
-  .object({
-    roomsInTotal: optInt,
-    numberOfBathrooms: optInt,
-    maximalOccupancy: optInt,
-    area: optInt,
-    plot: optInt,
-    petsAllowed: optBool,
-    floor: optInt,
-  })
-  .transform(
-    (o) => new AdvertisementDetails({ ...o, petsAllowed: AdvertisementPetsTypeFunctions.fromWire(o.petsAllowed) }),
-  );
+export const advertisementDetailsSchema = z.lazy(() =>
+  z
+    .object({
+      roomsInTotal: optInt,
+      numberOfBathrooms: optInt,
+      maximalOccupancy: optInt,
+      area: optInt,
+      plot: optInt,
+      petsAllowed: optBool,
+      floor: optInt,
+    })
+    .transform(
+      (o) => new AdvertisementDetails({ ...o, petsAllowed: AdvertisementPetsTypeFunctions.fromWire(o.petsAllowed) }),
+    ),
+);

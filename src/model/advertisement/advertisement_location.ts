@@ -45,6 +45,8 @@ export class AdvertisementLocation {
   }
 }
 
-export const advertisementLocationSchema = z
-  .object({ latitude: optReal, longitude: optReal })
-  .transform((o) => new AdvertisementLocation(o));
+export const advertisementLocationSchema = z.lazy(() =>
+  z
+    .object({ latitude: optReal, longitude: optReal })
+    .transform((o) => new AdvertisementLocation(o)),
+);

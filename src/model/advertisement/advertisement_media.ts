@@ -72,6 +72,8 @@ export class AdvertisementMedia {
   }
 }
 
-export const advertisementMediaSchema = z
-  .object({ type: wire(mediaTypes), url: str, preview: boolOr(false) })
-  .transform((o) => new AdvertisementMedia(o));
+export const advertisementMediaSchema = z.lazy(() =>
+  z
+    .object({ type: wire(mediaTypes), url: str, preview: boolOr(false) })
+    .transform((o) => new AdvertisementMedia(o)),
+);

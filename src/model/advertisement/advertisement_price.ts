@@ -98,13 +98,15 @@ export class AdvertisementPrice {
   }
 }
 
-export const advertisementPriceSchema = z
-  .object({
-    price: optReal,
-    deposit: optReal,
-    availableFrom: optLocalDate,
-    minimalRent: optInt,
-    priceType: optWire(advertisementPriceTypes),
-    auctionUrl: optStr,
-  })
-  .transform((o) => new AdvertisementPrice(o));
+export const advertisementPriceSchema = z.lazy(() =>
+  z
+    .object({
+      price: optReal,
+      deposit: optReal,
+      availableFrom: optLocalDate,
+      minimalRent: optInt,
+      priceType: optWire(advertisementPriceTypes),
+      auctionUrl: optStr,
+    })
+    .transform((o) => new AdvertisementPrice(o)),
+);

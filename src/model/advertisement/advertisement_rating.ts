@@ -32,6 +32,8 @@ export class AdvertisementRating {
   }
 }
 
-export const advertisementRatingSchema = z
-  .object({ numOfReview: int, globalRate: real, globalReviewRating: list(reviewAnswerSchema) })
-  .transform((o) => new AdvertisementRating(o));
+export const advertisementRatingSchema = z.lazy(() =>
+  z
+    .object({ numOfReview: int, globalRate: real, globalReviewRating: list(reviewAnswerSchema) })
+    .transform((o) => new AdvertisementRating(o)),
+);

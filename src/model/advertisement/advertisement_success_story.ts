@@ -18,6 +18,8 @@ export class AdvertisementSuccessStory {
   }
 }
 
-export const advertisementSuccessStorySchema = z
-  .object({ advId: int, successStoryFlag: bool })
-  .transform((o) => new AdvertisementSuccessStory(o.advId, o.successStoryFlag));
+export const advertisementSuccessStorySchema = z.lazy(() =>
+  z
+    .object({ advId: int, successStoryFlag: bool })
+    .transform((o) => new AdvertisementSuccessStory(o.advId, o.successStoryFlag)),
+);

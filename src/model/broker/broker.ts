@@ -43,6 +43,8 @@ export class Broker {
   }
 }
 
-export const brokerSchema = z
-  .object({ uid: str, email: str, firstName: optStr, lastName: optStr, photo: str })
-  .transform((o) => new Broker(o));
+export const brokerSchema = z.lazy(() =>
+  z
+    .object({ uid: str, email: str, firstName: optStr, lastName: optStr, photo: str })
+    .transform((o) => new Broker(o)),
+);

@@ -69,15 +69,17 @@ export class BrokerAdvertisement {
   }
 }
 
-export const brokerAdvertisementSchema = z
-  .object({
-    advId: int,
-    advertisementType: optWire(advertisementTypes),
-    state: wire(advertisementStates),
-    address: advertisementAddressSchema,
-    pricing: opt(advertisementPriceSchema),
-    preview: opt(advertisementMediaSchema),
-    title: optStr,
-    successStory: optBool,
-  })
-  .transform((o) => new BrokerAdvertisement(o));
+export const brokerAdvertisementSchema = z.lazy(() =>
+  z
+    .object({
+      advId: int,
+      advertisementType: optWire(advertisementTypes),
+      state: wire(advertisementStates),
+      address: advertisementAddressSchema,
+      pricing: opt(advertisementPriceSchema),
+      preview: opt(advertisementMediaSchema),
+      title: optStr,
+      successStory: optBool,
+    })
+    .transform((o) => new BrokerAdvertisement(o)),
+);

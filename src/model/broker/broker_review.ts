@@ -37,6 +37,8 @@ export class BrokerReview {
   }
 }
 
-export const brokerReviewSchema = z
-  .object({ id: int, firstname: optStr, photo: optStr, globalRate: optReal, label: optStr })
-  .transform((o) => new BrokerReview(o));
+export const brokerReviewSchema = z.lazy(() =>
+  z
+    .object({ id: int, firstname: optStr, photo: optStr, globalRate: optReal, label: optStr })
+    .transform((o) => new BrokerReview(o)),
+);

@@ -33,6 +33,8 @@ export class BrokerService {
   }
 }
 
-export const brokerServiceSchema = z
-  .object({ id: int, value: optStr, state: optWire(brokerServiceStates) })
-  .transform((o) => new BrokerService(o));
+export const brokerServiceSchema = z.lazy(() =>
+  z
+    .object({ id: int, value: optStr, state: optWire(brokerServiceStates) })
+    .transform((o) => new BrokerService(o)),
+);

@@ -23,6 +23,8 @@ export class BrokerHomeScreenPhotos {
   }
 }
 
-export const brokerHomeScreenPhotosSchema = z
-  .object({ photos: optStrList })
-  .transform((o) => new BrokerHomeScreenPhotos(o));
+export const brokerHomeScreenPhotosSchema = z.lazy(() =>
+  z
+    .object({ photos: optStrList })
+    .transform((o) => new BrokerHomeScreenPhotos(o)),
+);

@@ -38,19 +38,21 @@ export class Config {
   }
 }
 
-export const configSchema = z
-  .object({
-    'price-rent-range': opt(configSliderRangeSchema),
-    'price-sell-range': opt(configSliderRangeSchema),
-    'rooms-range': opt(configSliderRangeSchema),
-    'broker-homescreen-photos': opt(brokerHomeScreenPhotosSchema),
-  })
-  .transform(
-    (o) =>
-      new Config({
-        priceRentRange: o['price-rent-range'],
-        priceSellRange: o['price-sell-range'],
-        roomsRange: o['rooms-range'],
-        brokerHomescreenPhotos: o['broker-homescreen-photos'],
-      }),
-  );
+export const configSchema = z.lazy(() =>
+  z
+    .object({
+      'price-rent-range': opt(configSliderRangeSchema),
+      'price-sell-range': opt(configSliderRangeSchema),
+      'rooms-range': opt(configSliderRangeSchema),
+      'broker-homescreen-photos': opt(brokerHomeScreenPhotosSchema),
+    })
+    .transform(
+      (o) =>
+        new Config({
+          priceRentRange: o['price-rent-range'],
+          priceSellRange: o['price-sell-range'],
+          roomsRange: o['rooms-range'],
+          brokerHomescreenPhotos: o['broker-homescreen-photos'],
+        }),
+    ),
+);

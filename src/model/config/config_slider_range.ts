@@ -30,6 +30,8 @@ export class ConfigSliderRange {
   }
 }
 
-export const configSliderRangeSchema = z
-  .object({ step: optInt, min: optInt, max: optInt })
-  .transform((o) => new ConfigSliderRange(o));
+export const configSliderRangeSchema = z.lazy(() =>
+  z
+    .object({ step: optInt, min: optInt, max: optInt })
+    .transform((o) => new ConfigSliderRange(o)),
+);

@@ -25,4 +25,4 @@ export class ErrorMetadata {
   }
 }
 
-export const errorMetadataSchema = z.object({ AdvId: optStr }).transform((o) => new ErrorMetadata({ advId: o.AdvId }));
+export const errorMetadataSchema = z.lazy(() => z.object({ AdvId: optStr }).transform((o) => new ErrorMetadata({ advId: o.AdvId })));

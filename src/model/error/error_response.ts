@@ -71,6 +71,8 @@ export class ErrorResponse {
   }
 }
 
-export const errorResponseSchema = z
-  .object({ description: optStr, messages: optStrList, metadata: opt(errorMetadataSchema) })
-  .transform((o) => new ErrorResponse(o));
+export const errorResponseSchema = z.lazy(() =>
+  z
+    .object({ description: optStr, messages: optStrList, metadata: opt(errorMetadataSchema) })
+    .transform((o) => new ErrorResponse(o)),
+);

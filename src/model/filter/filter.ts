@@ -82,10 +82,14 @@ const fields = {
   available: optLocalDate,
 };
 
-export const filterSchema = z
-  .object({ ...fields, advertisementType: wireOr(advertisementTypes, AdvertisementType.apartment) })
-  .transform((o) => new Filter(o));
+export const filterSchema = z.lazy(() =>
+  z
+    .object({ ...fields, advertisementType: wireOr(advertisementTypes, AdvertisementType.apartment) })
+    .transform((o) => new Filter(o)),
+);
 
-const filterCopySchema = z
-  .object({ ...fields, advertisementType: optWire(advertisementTypes) })
-  .transform((o) => new Filter(o));
+const filterCopySchema = z.lazy(() =>
+  z
+    .object({ ...fields, advertisementType: optWire(advertisementTypes) })
+    .transform((o) => new Filter(o)),
+);

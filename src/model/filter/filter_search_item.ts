@@ -32,6 +32,8 @@ export class FilterSearchItem {
   }
 }
 
-export const filterSearchItemSchema = z
-  .object({ mainText: optStr, placeId: optStr, secondaryText: optStr })
-  .transform((o) => new FilterSearchItem(o));
+export const filterSearchItemSchema = z.lazy(() =>
+  z
+    .object({ mainText: optStr, placeId: optStr, secondaryText: optStr })
+    .transform((o) => new FilterSearchItem(o)),
+);

@@ -34,6 +34,8 @@ export class HomeCategory {
   }
 }
 
-export const homeCategorySchema = z
-  .object({ sortId: int, rowType: lenientWire(homeRowTypes), items: list(homeItemSchema) })
-  .transform((o) => new HomeCategory(o));
+export const homeCategorySchema = z.lazy(() =>
+  z
+    .object({ sortId: int, rowType: lenientWire(homeRowTypes), items: list(homeItemSchema) })
+    .transform((o) => new HomeCategory(o)),
+);

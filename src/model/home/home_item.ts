@@ -65,12 +65,14 @@ export class HomeItem {
   }
 }
 
-export const homeItemSchema = z
-  .object({
-    count: optInt,
-    name: optStr,
-    distance: optReal,
-    previewMedia: opt(advertisementMediaSchema),
-    advertisement: opt(advertisementSchema),
-  })
-  .transform((o) => new HomeItem(o));
+export const homeItemSchema = z.lazy(() =>
+  z
+    .object({
+      count: optInt,
+      name: optStr,
+      distance: optReal,
+      previewMedia: opt(advertisementMediaSchema),
+      advertisement: opt(advertisementSchema),
+    })
+    .transform((o) => new HomeItem(o)),
+);

@@ -41,6 +41,8 @@ export class HomeMediaVideo {
   }
 }
 
-export const homeMediaVideoSchema = z
-  .object({ id: int, type: wire(homeMediaVideoTypes), url: optStr })
-  .transform((o) => new HomeMediaVideo(o));
+export const homeMediaVideoSchema = z.lazy(() =>
+  z
+    .object({ id: int, type: wire(homeMediaVideoTypes), url: optStr })
+    .transform((o) => new HomeMediaVideo(o)),
+);

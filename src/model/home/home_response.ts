@@ -47,6 +47,8 @@ export class HomeResponse {
   }
 }
 
-export const homeResponseSchema = z
-  .object({ totalNewMsg: optInt, categories: list(homeCategorySchema), mediaVideos: list(homeMediaVideoSchema) })
-  .transform((o) => new HomeResponse(o));
+export const homeResponseSchema = z.lazy(() =>
+  z
+    .object({ totalNewMsg: optInt, categories: list(homeCategorySchema), mediaVideos: list(homeMediaVideoSchema) })
+    .transform((o) => new HomeResponse(o)),
+);

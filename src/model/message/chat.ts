@@ -78,13 +78,15 @@ export class Chat {
   }
 }
 
-export const chatSchema = z
-  .object({
-    chatId: int,
-    hasNewMessage: optBool,
-    lastMessageDate: optUtcDate,
-    user: opt(userDetailSchema),
-    advertisement: opt(simplifiedAdvertisementSchema),
-    state: optWire(messageStates),
-  })
-  .transform((o) => new Chat(o));
+export const chatSchema = z.lazy(() =>
+  z
+    .object({
+      chatId: int,
+      hasNewMessage: optBool,
+      lastMessageDate: optUtcDate,
+      user: opt(userDetailSchema),
+      advertisement: opt(simplifiedAdvertisementSchema),
+      state: optWire(messageStates),
+    })
+    .transform((o) => new Chat(o)),
+);

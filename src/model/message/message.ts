@@ -89,13 +89,15 @@ export class Message {
   }
 }
 
-export const messageSchema = z
-  .object({
-    id: optInt,
-    type: wire(messageTypes),
-    value: str,
-    created: reqUtcDate,
-    sender: opt(userDetailSchema),
-    state: optWire(messageStates),
-  })
-  .transform((o) => new Message(o));
+export const messageSchema = z.lazy(() =>
+  z
+    .object({
+      id: optInt,
+      type: wire(messageTypes),
+      value: str,
+      created: reqUtcDate,
+      sender: opt(userDetailSchema),
+      state: optWire(messageStates),
+    })
+    .transform((o) => new Message(o)),
+);

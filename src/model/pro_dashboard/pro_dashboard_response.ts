@@ -21,6 +21,8 @@ export class ProDashboardResponse {
   }
 }
 
-export const proDashboardResponseSchema = z
-  .object({ totalNewMsg: optInt, advertisements: list(myAdvertisementSchema) })
-  .transform((o) => new ProDashboardResponse(o));
+export const proDashboardResponseSchema = z.lazy(() =>
+  z
+    .object({ totalNewMsg: optInt, advertisements: list(myAdvertisementSchema) })
+    .transform((o) => new ProDashboardResponse(o)),
+);

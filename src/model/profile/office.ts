@@ -26,6 +26,8 @@ export class Office {
   }
 }
 
-export const officeSchema = z
-  .object({ id: int, logo: optStr, name: optStr, address: optStr })
-  .transform((o) => new Office(o));
+export const officeSchema = z.lazy(() =>
+  z
+    .object({ id: int, logo: optStr, name: optStr, address: optStr })
+    .transform((o) => new Office(o)),
+);

@@ -177,30 +177,32 @@ export class UserDetail {
   }
 }
 
-export const userDetailSchema = z
-  .object({
-    uid: str,
-    email: str,
-    firstName: optStr,
-    lastName: optStr,
-    photo: optStr,
-    phone: optStr,
-    birthday: optLocalDate,
-    acceptanceTerms: optBool,
-    role: optStr,
-    emailVerified: optBool,
-    provider: optStr,
-    state: optStr,
-    office: opt(officeSchema),
-    videoUrl: optStr,
-    webUrl: optStr,
-    bookMeUrl: optStr,
-    stripeId: optStr,
-    description: optStr,
-    services: optList(brokerServiceSchema),
-    cities: optStrList,
-  })
-  .transform((o) => new UserDetail(o));
+export const userDetailSchema = z.lazy(() =>
+  z
+    .object({
+      uid: str,
+      email: str,
+      firstName: optStr,
+      lastName: optStr,
+      photo: optStr,
+      phone: optStr,
+      birthday: optLocalDate,
+      acceptanceTerms: optBool,
+      role: optStr,
+      emailVerified: optBool,
+      provider: optStr,
+      state: optStr,
+      office: opt(officeSchema),
+      videoUrl: optStr,
+      webUrl: optStr,
+      bookMeUrl: optStr,
+      stripeId: optStr,
+      description: optStr,
+      services: optList(brokerServiceSchema),
+      cities: optStrList,
+    })
+    .transform((o) => new UserDetail(o)),
+);
 
 /** The towns a broker can name as served cities: Bratislava first, then alphabetical without diacritics. */
 export const slovakCities: readonly string[] = Object.freeze([

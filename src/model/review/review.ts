@@ -39,9 +39,11 @@ export class ReviewAnswerAnswer {
   }
 }
 
-export const reviewAnswerAnswerSchema = z
-  .object({ id: optInt, value: optStr, shortValue: optStr, weight: optInt, sort: optInt })
-  .transform((o) => new ReviewAnswerAnswer(o));
+export const reviewAnswerAnswerSchema = z.lazy(() =>
+  z
+    .object({ id: optInt, value: optStr, shortValue: optStr, weight: optInt, sort: optInt })
+    .transform((o) => new ReviewAnswerAnswer(o)),
+);
 
 /** One question of a submitted review with the chosen answer (the first entry of `answers`). */
 export class ReviewAnswer {
@@ -98,9 +100,11 @@ export class ReviewAnswer {
   }
 }
 
-export const reviewAnswerSchema = z
-  .object({ id: optInt, answers: optList(reviewAnswerAnswerSchema), value: optStr, shortValue: optStr, weight: optInt, sort: optInt })
-  .transform((o) => new ReviewAnswer(o));
+export const reviewAnswerSchema = z.lazy(() =>
+  z
+    .object({ id: optInt, answers: optList(reviewAnswerAnswerSchema), value: optStr, shortValue: optStr, weight: optInt, sort: optInt })
+    .transform((o) => new ReviewAnswer(o)),
+);
 
 /** The questions to show as rating rows: sorted by sort (absent = 0), the first (the author line) removed. */
 export function ratedQuestions(answers: readonly ReviewAnswer[]): ReviewAnswer[] {
@@ -180,17 +184,19 @@ export class Review {
   }
 }
 
-export const reviewSchema = z
-  .object({
-    id: optInt,
-    answers: list(reviewAnswerSchema),
-    user: userDetailSchema,
-    comment: optStr,
-    showComment: bool,
-    createdAt: reqUtcDate,
-    myReference: boolOr(false),
-  })
-  .transform((o) => new Review(o));
+export const reviewSchema = z.lazy(() =>
+  z
+    .object({
+      id: optInt,
+      answers: list(reviewAnswerSchema),
+      user: userDetailSchema,
+      comment: optStr,
+      showComment: bool,
+      createdAt: reqUtcDate,
+      myReference: boolOr(false),
+    })
+    .transform((o) => new Review(o)),
+);
 
 /** One question of the review code list with its possible answers. */
 export class ReviewOptions {
@@ -241,9 +247,11 @@ export class ReviewOptions {
   }
 }
 
-export const reviewOptionsSchema = z
-  .object({ id: optInt, value: str, answers: list(reviewAnswerAnswerSchema), weight: optInt, sort: optInt })
-  .transform((o) => new ReviewOptions(o));
+export const reviewOptionsSchema = z.lazy(() =>
+  z
+    .object({ id: optInt, value: str, answers: list(reviewAnswerAnswerSchema), weight: optInt, sort: optInt })
+    .transform((o) => new ReviewOptions(o)),
+);
 
 /** A choice in the review editor's question menus (no JSON form). */
 export class ReviewSelectedAnswer {

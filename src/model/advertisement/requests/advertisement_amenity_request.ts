@@ -32,6 +32,8 @@ export class AdvertisementAmenityRequest {
   }
 }
 
-export const advertisementAmenityRequestSchema = z
-  .object({ codeId: optInt, name: wire(advertisementAmenityTypes), active: boolOr(false) })
-  .transform((o) => new AdvertisementAmenityRequest(o));
+export const advertisementAmenityRequestSchema = z.lazy(() =>
+  z
+    .object({ codeId: optInt, name: wire(advertisementAmenityTypes), active: boolOr(false) })
+    .transform((o) => new AdvertisementAmenityRequest(o)),
+);

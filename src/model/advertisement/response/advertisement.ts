@@ -183,28 +183,30 @@ export class Advertisement {
   }
 }
 
-export const advertisementSchema = z
-  .object({
-    id: int,
-    advertisementType: optWire(advertisementTypes),
-    rent: boolOr(false),
-    favorite: boolOr(false),
-    newMessage: boolOr(false),
-    successStory: boolOr(false),
-    chatId: optInt,
-    rating: opt(advertisementRatingSchema),
-    address: advertisementAddressSchema,
-    coordinate: opt(advertisementLocationSchema),
-    pricing: advertisementPriceSchema,
-    details: advertisementDetailsSchema,
-    amenities: list(advertisementAmenityResponseSchema),
-    description: optStr,
-    matterport: opt(advertisementMediaSchema),
-    urlYoutube: optStr,
-    medias: list(advertisementMediaSchema),
-    state: optWire(advertisementStates),
-    importToKalvero: boolOr(false),
-    owner: opt(userDetailSchema),
-    title: optStr,
-  })
-  .transform((o) => new Advertisement(o));
+export const advertisementSchema = z.lazy(() =>
+  z
+    .object({
+      id: int,
+      advertisementType: optWire(advertisementTypes),
+      rent: boolOr(false),
+      favorite: boolOr(false),
+      newMessage: boolOr(false),
+      successStory: boolOr(false),
+      chatId: optInt,
+      rating: opt(advertisementRatingSchema),
+      address: advertisementAddressSchema,
+      coordinate: opt(advertisementLocationSchema),
+      pricing: advertisementPriceSchema,
+      details: advertisementDetailsSchema,
+      amenities: list(advertisementAmenityResponseSchema),
+      description: optStr,
+      matterport: opt(advertisementMediaSchema),
+      urlYoutube: optStr,
+      medias: list(advertisementMediaSchema),
+      state: optWire(advertisementStates),
+      importToKalvero: boolOr(false),
+      owner: opt(userDetailSchema),
+      title: optStr,
+    })
+    .transform((o) => new Advertisement(o)),
+);

@@ -42,7 +42,9 @@ export class AdvertisementAmenityResponse {
   }
 }
 
-export const advertisementAmenityResponseSchema = z
-  .object({ id: optInt, codeId: optInt, value: str, name: str, active: bool, sort: optInt })
-  .transform((o) => new AdvertisementAmenityResponse(o));
+export const advertisementAmenityResponseSchema = z.lazy(() =>
+  z
+    .object({ id: optInt, codeId: optInt, value: str, name: str, active: bool, sort: optInt })
+    .transform((o) => new AdvertisementAmenityResponse(o)),
+);
 

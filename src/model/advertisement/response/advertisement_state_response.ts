@@ -18,6 +18,8 @@ export class AdvertisementStateResponse {
   }
 }
 
-export const advertisementStateResponseSchema = z
-  .object({ advId: int, state: wire(advertisementStates) })
-  .transform((o) => new AdvertisementStateResponse(o.advId, o.state));
+export const advertisementStateResponseSchema = z.lazy(() =>
+  z
+    .object({ advId: int, state: wire(advertisementStates) })
+    .transform((o) => new AdvertisementStateResponse(o.advId, o.state)),
+);

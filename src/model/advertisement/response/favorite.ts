@@ -61,13 +61,15 @@ export class Favorite {
   }
 }
 
-export const favoriteSchema = z
-  .object({
-    advId: int,
-    advertisementType: optWire(advertisementTypes),
-    address: advertisementAddressSchema,
-    pricing: advertisementPriceSchema,
-    preview: advertisementMediaSchema,
-    title: optStr,
-  })
-  .transform((o) => new Favorite(o));
+export const favoriteSchema = z.lazy(() =>
+  z
+    .object({
+      advId: int,
+      advertisementType: optWire(advertisementTypes),
+      address: advertisementAddressSchema,
+      pricing: advertisementPriceSchema,
+      preview: advertisementMediaSchema,
+      title: optStr,
+    })
+    .transform((o) => new Favorite(o)),
+);

@@ -109,20 +109,22 @@ export class MyAdvertisement {
   }
 }
 
-export const myAdvertisementSchema = z
-  .object({
-    advId: int,
-    chatId: optInt,
-    chats: list(chatSchema).nullish().transform((v) => v ?? []),
-    hasNewMessage: optBool,
-    rent: optBool,
-    owner: optBool,
-    viewCount: optInt,
-    advertisementType: optWire(advertisementTypes),
-    address: opt(advertisementAddressSchema),
-    pricing: opt(advertisementPriceSchema),
-    preview: opt(advertisementMediaSchema),
-    state: wire(advertisementStates),
-    title: optStr,
-  })
-  .transform((o) => new MyAdvertisement(o));
+export const myAdvertisementSchema = z.lazy(() =>
+  z
+    .object({
+      advId: int,
+      chatId: optInt,
+      chats: list(chatSchema).nullish().transform((v) => v ?? []),
+      hasNewMessage: optBool,
+      rent: optBool,
+      owner: optBool,
+      viewCount: optInt,
+      advertisementType: optWire(advertisementTypes),
+      address: opt(advertisementAddressSchema),
+      pricing: opt(advertisementPriceSchema),
+      preview: opt(advertisementMediaSchema),
+      state: wire(advertisementStates),
+      title: optStr,
+    })
+    .transform((o) => new MyAdvertisement(o)),
+);

@@ -91,17 +91,19 @@ export class SimplifiedAdvertisement {
   }
 }
 
-export const simplifiedAdvertisementSchema = z
-  .object({
-    id: int,
-    chatId: optInt,
-    advertisementType: optWire(advertisementTypes),
-    details: opt(advertisementDetailsSchema),
-    address: opt(advertisementAddressSchema),
-    preview: opt(advertisementMediaSchema),
-    coordinate: opt(advertisementLocationSchema),
-    pricing: opt(advertisementPriceSchema),
-    favorite: optBool,
-    title: optStr,
-  })
-  .transform((o) => new SimplifiedAdvertisement(o));
+export const simplifiedAdvertisementSchema = z.lazy(() =>
+  z
+    .object({
+      id: int,
+      chatId: optInt,
+      advertisementType: optWire(advertisementTypes),
+      details: opt(advertisementDetailsSchema),
+      address: opt(advertisementAddressSchema),
+      preview: opt(advertisementMediaSchema),
+      coordinate: opt(advertisementLocationSchema),
+      pricing: opt(advertisementPriceSchema),
+      favorite: optBool,
+      title: optStr,
+    })
+    .transform((o) => new SimplifiedAdvertisement(o)),
+);

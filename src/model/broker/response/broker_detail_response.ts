@@ -103,10 +103,12 @@ export class BrokerDetailResponse {
   }
 }
 
-export const brokerDetailResponseSchema = z
-  .object({
-    broker: opt(userDetailSchema),
-    advertisements: optList(brokerAdvertisementSchema),
-    reviews: optList(brokerReviewSchema),
-  })
-  .transform((o) => new BrokerDetailResponse(o));
+export const brokerDetailResponseSchema = z.lazy(() =>
+  z
+    .object({
+      broker: opt(userDetailSchema),
+      advertisements: optList(brokerAdvertisementSchema),
+      reviews: optList(brokerReviewSchema),
+    })
+    .transform((o) => new BrokerDetailResponse(o)),
+);

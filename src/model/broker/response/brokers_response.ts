@@ -35,6 +35,8 @@ export class BrokersResponse {
   }
 }
 
-export const brokersResponseSchema = z
-  .object({ brokers: optList(brokerSchema), services: optList(brokerServiceSchema), cities: optStrList })
-  .transform((o) => new BrokersResponse(o));
+export const brokersResponseSchema = z.lazy(() =>
+  z
+    .object({ brokers: optList(brokerSchema), services: optList(brokerServiceSchema), cities: optStrList })
+    .transform((o) => new BrokersResponse(o)),
+);

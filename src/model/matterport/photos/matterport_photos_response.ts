@@ -19,9 +19,11 @@ export class MatterportPhoto {
   }
 }
 
-const photoSchema = z
-  .object({ url: optStr, resizeUrl: optStr, type: optStr })
-  .transform((o) => new MatterportPhoto(o.url, o.resizeUrl, o.type));
+const photoSchema = z.lazy(() =>
+  z
+    .object({ url: optStr, resizeUrl: optStr, type: optStr })
+    .transform((o) => new MatterportPhoto(o.url, o.resizeUrl, o.type)),
+);
 
 export class MatterportPhotosAssets {
   constructor(public photos: MatterportPhoto[] | null = null) {}
@@ -31,7 +33,7 @@ export class MatterportPhotosAssets {
   }
 }
 
-const assetsSchema = z.object({ photos: optList(photoSchema) }).transform((o) => new MatterportPhotosAssets(o.photos));
+const assetsSchema = z.lazy(() => z.object({ photos: optList(photoSchema) }).transform((o) => new MatterportPhotosAssets(o.photos)));
 
 export class MatterportPhotosPublication {
   constructor(public url: string | null = null) {}
@@ -41,7 +43,7 @@ export class MatterportPhotosPublication {
   }
 }
 
-const publicationSchema = z.object({ url: optStr }).transform((o) => new MatterportPhotosPublication(o.url));
+const publicationSchema = z.lazy(() => z.object({ url: optStr }).transform((o) => new MatterportPhotosPublication(o.url)));
 
 export interface MatterportPhotosModelInit {
   id?: string | null;
@@ -97,17 +99,19 @@ export class MatterportPhotosModel {
   }
 }
 
-const modelSchema = z
-  .object({
-    id: optStr,
-    assets: opt(assetsSchema),
-    name: optStr,
-    description: optStr,
-    created: optUtcDate,
-    address: opt(matterportScanAddressSchema),
-    publication: opt(publicationSchema),
-  })
-  .transform((o) => new MatterportPhotosModel(o));
+const modelSchema = z.lazy(() =>
+  z
+    .object({
+      id: optStr,
+      assets: opt(assetsSchema),
+      name: optStr,
+      description: optStr,
+      created: optUtcDate,
+      address: opt(matterportScanAddressSchema),
+      publication: opt(publicationSchema),
+    })
+    .transform((o) => new MatterportPhotosModel(o)),
+);
 
 export class MatterportPhotosData {
   constructor(public model: MatterportPhotosModel | null = null) {}
@@ -117,7 +121,7 @@ export class MatterportPhotosData {
   }
 }
 
-const dataSchema = z.object({ model: opt(modelSchema) }).transform((o) => new MatterportPhotosData(o.model));
+const dataSchema = z.lazy(() => z.object({ model: opt(modelSchema) }).transform((o) => new MatterportPhotosData(o.model)));
 
 /** The photos answer (GET "/matterport/model/{modelId}"). */
 export class MatterportPhotosResponse {
@@ -149,6 +153,8 @@ export class MatterportPhotosResponse {
   }
 }
 
-export const matterportPhotosResponseSchema = z
-  .object({ data: opt(dataSchema) })
-  .transform((o) => new MatterportPhotosResponse(o.data));
+export const matterportPhotosResponseSchema = z.lazy(() =>
+  z
+    .object({ data: opt(dataSchema) })
+    .transform((o) => new MatterportPhotosResponse(o.data)),
+);

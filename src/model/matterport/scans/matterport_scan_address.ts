@@ -14,6 +14,8 @@ export class MatterportScanAddress {
   }
 }
 
-export const matterportScanAddressSchema = z
-  .object({ address: optStr })
-  .transform((o) => new MatterportScanAddress(o.address));
+export const matterportScanAddressSchema = z.lazy(() =>
+  z
+    .object({ address: optStr })
+    .transform((o) => new MatterportScanAddress(o.address)),
+);

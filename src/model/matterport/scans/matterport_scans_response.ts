@@ -17,7 +17,7 @@ export class MatterportScanPublicationContact {
   }
 }
 
-const contactSchema = z.object({ email: optStr }).transform((o) => new MatterportScanPublicationContact(o.email));
+const contactSchema = z.lazy(() => z.object({ email: optStr }).transform((o) => new MatterportScanPublicationContact(o.email)));
 
 export class MatterportScanPublication {
   constructor(public contact: MatterportScanPublicationContact | null = null) {}
@@ -27,9 +27,11 @@ export class MatterportScanPublication {
   }
 }
 
-const publicationSchema = z
-  .object({ contact: opt(contactSchema) })
-  .transform((o) => new MatterportScanPublication(o.contact));
+const publicationSchema = z.lazy(() =>
+  z
+    .object({ contact: opt(contactSchema) })
+    .transform((o) => new MatterportScanPublication(o.contact)),
+);
 
 export interface MatterportScanInit {
   id?: string | null;
@@ -106,18 +108,20 @@ export class MatterportScan {
   }
 }
 
-export const matterportScanSchema = z
-  .object({
-    id: optStr,
-    name: optStr,
-    description: optStr,
-    created: optUtcDate,
-    address: opt(matterportScanAddressSchema),
-    publication: opt(publicationSchema),
-    state: optWire(matterportScanStates),
-    visibility: optWire(matterportScanVisibilities),
-  })
-  .transform((o) => new MatterportScan(o));
+export const matterportScanSchema = z.lazy(() =>
+  z
+    .object({
+      id: optStr,
+      name: optStr,
+      description: optStr,
+      created: optUtcDate,
+      address: opt(matterportScanAddressSchema),
+      publication: opt(publicationSchema),
+      state: optWire(matterportScanStates),
+      visibility: optWire(matterportScanVisibilities),
+    })
+    .transform((o) => new MatterportScan(o)),
+);
 
 export class MatterportScansModels {
   constructor(
@@ -130,9 +134,11 @@ export class MatterportScansModels {
   }
 }
 
-const modelsSchema = z
-  .object({ totalResults: optInt, results: optList(matterportScanSchema) })
-  .transform((o) => new MatterportScansModels(o.totalResults, o.results));
+const modelsSchema = z.lazy(() =>
+  z
+    .object({ totalResults: optInt, results: optList(matterportScanSchema) })
+    .transform((o) => new MatterportScansModels(o.totalResults, o.results)),
+);
 
 export class MatterportScansData {
   constructor(public models: MatterportScansModels | null = null) {}
@@ -142,7 +148,7 @@ export class MatterportScansData {
   }
 }
 
-const dataSchema = z.object({ models: opt(modelsSchema) }).transform((o) => new MatterportScansData(o.models));
+const dataSchema = z.lazy(() => z.object({ models: opt(modelsSchema) }).transform((o) => new MatterportScansData(o.models)));
 
 /** The scans answer (GET "/matterport/?scan=ALL|MY"); every level may be null. */
 export class MatterportScansResponse {
@@ -167,6 +173,8 @@ export class MatterportScansResponse {
   }
 }
 
-export const matterportScansResponseSchema = z
-  .object({ data: opt(dataSchema) })
-  .transform((o) => new MatterportScansResponse(o.data));
+export const matterportScansResponseSchema = z.lazy(() =>
+  z
+    .object({ data: opt(dataSchema) })
+    .transform((o) => new MatterportScansResponse(o.data)),
+);

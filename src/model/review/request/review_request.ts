@@ -29,9 +29,11 @@ export class ReviewAnswerRequest {
   }
 }
 
-export const reviewAnswerRequestSchema = z
-  .object({ questionId: int, answerId: int })
-  .transform((o) => new ReviewAnswerRequest(o.questionId, o.answerId));
+export const reviewAnswerRequestSchema = z.lazy(() =>
+  z
+    .object({ questionId: int, answerId: int })
+    .transform((o) => new ReviewAnswerRequest(o.questionId, o.answerId)),
+);
 
 export interface ReviewRequestInit {
   id?: number | null;
@@ -76,15 +78,17 @@ export class ReviewRequest {
   }
 }
 
-export const reviewRequestSchema = z
-  .object({
-    id: optInt,
-    advId: int,
-    comment: optStr,
-    showComment: boolOr(true),
-    answers: z
-      .array(reviewAnswerRequestSchema.nullable())
-      .nullish()
-      .transform((v) => v ?? null),
-  })
-  .transform((o) => new ReviewRequest(o));
+export const reviewRequestSchema = z.lazy(() =>
+  z
+    .object({
+      id: optInt,
+      advId: int,
+      comment: optStr,
+      showComment: boolOr(true),
+      answers: z
+        .array(reviewAnswerRequestSchema.nullable())
+        .nullish()
+        .transform((v) => v ?? null),
+    })
+    .transform((o) => new ReviewRequest(o)),
+);
