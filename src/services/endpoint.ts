@@ -125,8 +125,22 @@ export function readAnswer<A, T>(e: Endpoint<A, T>, answer: HttpAnswer): ApiResp
   return ApiResponse.completed(rule.decode(json));
 }
 
-/** Sends the operation and gives its result; never throws. */
+/**
+ * Lets the browser run what waits (a frame, a tap) before the caller goes on, where it can say so; elsewhere (tests,
+ * older engines) it goes straight on.
+ */
+function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield().catch(() => undefined) : Promise.resolve();
+}
+
+/**
+ * Sends the operation and gives its result; never throws. The result is handed on in a task of its own: decoding a
+ * large answer and drawing the screen with it would otherwise be one long task, with the page unable to answer a
+ * tap meanwhile.
+ */
 export async function callEndpoint<A, T>(client: ApiClient, e: Endpoint<A, T>, args: A): Promise<ApiResponse<T>> {
+  let result: ApiResponse<T>;
   try {
     const answer = await client.send({
       method: e.method,
@@ -134,10 +148,12 @@ export async function callEndpoint<A, T>(client: ApiClient, e: Endpoint<A, T>, a
       query: e.query?.(args),
       body: e.body?.(args),
     });
-    return readAnswer(e, answer);
+    result = readAnswer(e, answer);
   } catch (error) {
     return ApiError.shared.handleObjectError<T>(error);
   }
+  await yieldToBrowser();
+  return result;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
