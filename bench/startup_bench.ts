@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { demoEnv, freePort, root, startBackend, stop, type Service } from '../scripts/services';
 import { chromiumPath } from '../e2e/support';
 import type { LoadedScript } from './bundle_size';
@@ -288,6 +288,7 @@ function markFirstFrames(selectors: Record<string, string>): string {
 interface Visit {
   context: BrowserContext;
   page: Page;
+  cdp: CDPSession;
   errors: string[];
   scripts: Array<Promise<LoadedScript & { startedAt: number }>>;
 }
@@ -321,16 +322,22 @@ async function visit(browser: Browser, url: string, selectors: Record<string, st
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript({ content: markFirstFrames(selectors) });
   await page.goto(url, { waitUntil: 'commit' });
-  return { context, page, errors, scripts };
+  return { context, page, cdp, errors, scripts };
 }
 
-async function waitForMark(page: Page, key: string, timeoutMs: number): Promise<number | undefined> {
-  try {
-    const handle = await page.waitForFunction(`window.__mivoBenchMarks && window.__mivoBenchMarks[${JSON.stringify(key)}]`, undefined, { timeout: timeoutMs, polling: 100 });
-    return (await handle.jsonValue()) as number;
-  } catch {
-    return undefined;
+/**
+ * Waits for a mark, asking the page through the DevTools protocol every 100 ms. (Playwright's own waiting runs its
+ * injected script in the page: at 4x it cost the page ~150 ms of its main thread during the start being measured.)
+ */
+async function waitForMark(visit: Pick<Visit, 'cdp'>, key: string, timeoutMs: number): Promise<number | undefined> {
+  const expression = `window.__mivoBenchMarks && window.__mivoBenchMarks[${JSON.stringify(key)}]`;
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const { result } = await visit.cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (typeof result.value === 'number') return result.value;
+    await new Promise((r) => setTimeout(r, 100));
   }
+  return undefined;
 }
 
 const median = (xs: number[]) => {
@@ -366,14 +373,14 @@ export async function benchStartup(browser: Browser, appUrl: string, bareUrl: st
   let scripts: LoadedScript[] = [];
   let laterScripts = 0;
   try {
-    const tabbar = await waitForMark(probe.page, 'tabbar', 90_000);
+    const tabbar = await waitForMark(probe, 'tabbar', 90_000);
     if (tabbar === undefined) throw new Error(`the app showed no tab bar within 90 s${probe.errors.length ? `: ${probe.errors.join('; ')}` : ''}`);
-    const card = await waitForMark(probe.page, 'card', 30_000);
+    const card = await waitForMark(probe, 'card', 30_000);
     if (card === undefined) {
       target = 'tabbar';
       note = `no category card (${cardSelector}) within 30 s after the tab bar${probe.errors.length ? `; page errors: ${probe.errors.join('; ')}` : ''}`;
     }
-    const own = card === undefined ? undefined : await waitForMark(probe.page, 'own', 30_000);
+    const own = card === undefined ? undefined : await waitForMark(probe, 'own', 30_000);
     const paintedAt = ((await probe.page.evaluate('performance.timeOrigin')) as number) + (own ?? tabbar);
     const all = await Promise.all(probe.scripts);
     scripts = all.filter((s) => s.startedAt <= paintedAt);
@@ -382,7 +389,7 @@ export async function benchStartup(browser: Browser, appUrl: string, bareUrl: st
     await probe.context.close();
   }
   const bareWarm = await visit(browser, bareUrl, { card: cardSelector }, false);
-  await waitForMark(bareWarm.page, 'card', 60_000);
+  await waitForMark(bareWarm, 'card', 60_000);
   await bareWarm.context.close();
 
   const appMs: number[] = [];
@@ -394,7 +401,7 @@ export async function benchStartup(browser: Browser, appUrl: string, bareUrl: st
     try {
       const marks: Record<string, number> = {};
       for (const key of Object.keys(selectors)) {
-        const ms = await waitForMark(v.page, key, 90_000);
+        const ms = await waitForMark(v, key, 90_000);
         if (ms === undefined) throw new Error(`${what}: ${selectors[key]} did not appear within 90 s${v.errors.length ? `: ${v.errors.join('; ')}` : ''}`);
         marks[key] = ms;
       }
