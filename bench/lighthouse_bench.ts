@@ -9,12 +9,42 @@ import { chromiumPath } from '../e2e/support';
 import { chromiumFlags, onCleanup, spawnGroup } from './startup_bench';
 
 export const scoreGoal = 0.95;
+/**
+ * Lighthouse's performance score of one build swings by up to 0.14 from run to run on this machine: the figure is the
+ * median of several runs, each in a fresh browser.
+ */
+export const lighthouseRuns = 5;
 
 export interface LighthouseResult {
   performance: number | null;
   accessibility: number | null;
   /** The audits that cost the most, for the report: "title (score)". */
   weakest: string[];
+}
+
+export interface LighthouseRuns extends LighthouseResult {
+  /** Every run's scores, in the order run. */
+  runs: LighthouseResult[];
+}
+
+/** The median of the scores a run has (none when no run has one). */
+function medianScore(scores: Array<number | null>): number | null {
+  const s = scores.filter((v): v is number => v !== null).sort((a, b) => a - b);
+  if (s.length === 0) return null;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/**
+ * Runs Lighthouse `runs` times: the median of each score, and the weakest audits of the run whose performance score
+ * is the median (or the nearest to it).
+ */
+export async function benchLighthouseRuns(url: string, logDir: string, runs = lighthouseRuns): Promise<LighthouseRuns> {
+  const all: LighthouseResult[] = [];
+  for (let i = 0; i < runs; i++) all.push(await benchLighthouse(url, logDir));
+  const performance = medianScore(all.map((r) => r.performance));
+  const accessibility = medianScore(all.map((r) => r.accessibility));
+  const typical = performance === null ? all[0] : [...all].sort((a, b) => Math.abs((a.performance ?? 2) - performance) - Math.abs((b.performance ?? 2) - performance))[0];
+  return { performance, accessibility, weakest: typical.weakest, runs: all };
 }
 
 async function waitForDebugger(port: number, timeoutMs: number): Promise<void> {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { createServer } from 'vite';
 import { startAuthEmulator, stop, root } from '../scripts/services';
 import { budgetKb, eagerScreens, kb, printLargestChunks, readModuleReport, summarizeBundle, type BundleSummary } from './bundle_size';
-import { benchLighthouse, scoreGoal, type LighthouseResult } from './lighthouse_bench';
+import { benchLighthouseRuns, lighthouseRuns, scoreGoal, type LighthouseRuns } from './lighthouse_bench';
 import { benchStartup, cpuSlowdown, installCleanupHandlers, isInterrupted, killGroupNow, launchBrowser, onCleanup, ratioGoal, runCleanups, runs, startApp, startBarePage, type StartupResult } from './startup_bench';
 
 interface Row {
@@ -106,7 +106,7 @@ try {
   }
   const moduleReport = readModuleReport(app.moduleReport);
   if (startup) bundle = summarizeBundle(startup.scripts, moduleReport);
-  const lh: LighthouseResult | undefined = await attempt('Lighthouse', () => benchLighthouse(`${app.appUrl}/`, startupDir));
+  const lh: LighthouseRuns | undefined = await attempt('Lighthouse', () => benchLighthouseRuns(`${app.appUrl}/`, startupDir));
 
   const target = startup?.target === 'tabbar' ? 'main tab bar (no category card yet)' : 'first category card';
   if (startup) {
@@ -131,8 +131,9 @@ try {
     console.log(eager.length ? `code of screen folders beyond splash, shell and dashboard loaded at start: ${eager.join(', ')}` : 'no code of a screen beyond splash, shell and dashboard is loaded at start');
     if (startup?.laterScripts) console.log(`(${startup.laterScripts} more scripts were requested after the ${target} was painted; not counted)`);
   }
-  if (lh?.weakest.length) console.log(`\nLighthouse's weakest audits: ${lh.weakest.join('; ')}`);
   const score = (v: number | null | undefined) => (v == null ? 'n/a' : v.toFixed(2));
+  if (lh) console.log(`\nLighthouse runs, performance / accessibility: ${lh.runs.map((r) => `${score(r.performance)} / ${score(r.accessibility)}`).join(', ')}`);
+  if (lh?.weakest.length) console.log(`Lighthouse's weakest audits (the median run): ${lh.weakest.join('; ')}`);
   printGoals([
     {
       name: `cold start to ${target}, app/bare (${cpuSlowdown}x CPU)`,
@@ -146,8 +147,8 @@ try {
       goal: `≤ ${budgetKb} KB`,
       met: bundle ? kb(bundle.totalGzipBytes) <= budgetKb : null,
     },
-    { name: 'Lighthouse performance (mobile)', figure: score(lh?.performance), goal: `≥ ${scoreGoal}`, met: lh?.performance == null ? null : lh.performance >= scoreGoal },
-    { name: 'Lighthouse accessibility (mobile)', figure: score(lh?.accessibility), goal: `≥ ${scoreGoal}`, met: lh?.accessibility == null ? null : lh.accessibility >= scoreGoal },
+    { name: `Lighthouse performance (mobile, median of ${lighthouseRuns})`, figure: score(lh?.performance), goal: `≥ ${scoreGoal}`, met: lh?.performance == null ? null : lh.performance >= scoreGoal },
+    { name: `Lighthouse accessibility (mobile, median of ${lighthouseRuns})`, figure: score(lh?.accessibility), goal: `≥ ${scoreGoal}`, met: lh?.accessibility == null ? null : lh.accessibility >= scoreGoal },
   ]);
 } finally {
   await runCleanups();
