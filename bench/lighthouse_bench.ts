@@ -6,7 +6,7 @@ import path from 'node:path';
 import lighthouse from 'lighthouse/core/index.js';
 import { freePort } from '../scripts/services';
 import { chromiumPath } from '../e2e/support';
-import { chromiumFlags, onCleanup, spawnGroup } from './startup_bench';
+import { chromiumFlags, median, onCleanup, spawnGroup } from './startup_bench';
 
 export const scoreGoal = 0.95;
 /**
@@ -27,12 +27,7 @@ export interface LighthouseRuns extends LighthouseResult {
   runs: LighthouseResult[];
 }
 
-/** The median of the scores a run has (none when no run has one). */
-function medianScore(scores: Array<number | null>): number | null {
-  const s = scores.filter((v): v is number => v !== null).sort((a, b) => a - b);
-  if (s.length === 0) return null;
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
+const present = (v: number | null): v is number => v !== null;
 
 /**
  * Runs Lighthouse `runs` times: the median of each score, and the weakest audits of the run whose performance score
@@ -41,9 +36,11 @@ function medianScore(scores: Array<number | null>): number | null {
 export async function benchLighthouseRuns(url: string, logDir: string, runs = lighthouseRuns): Promise<LighthouseRuns> {
   const all: LighthouseResult[] = [];
   for (let i = 0; i < runs; i++) all.push(await benchLighthouse(url, logDir));
-  const performance = medianScore(all.map((r) => r.performance));
-  const accessibility = medianScore(all.map((r) => r.accessibility));
-  const typical = performance === null ? all[0] : [...all].sort((a, b) => Math.abs((a.performance ?? 2) - performance) - Math.abs((b.performance ?? 2) - performance))[0];
+  const medianOf = (scores: Array<number | null>) => (scores.some(present) ? median(scores.filter(present)) : null);
+  const performance = medianOf(all.map((r) => r.performance));
+  const accessibility = medianOf(all.map((r) => r.accessibility));
+  const distance = (r: LighthouseResult) => (r.performance === null || performance === null ? Infinity : Math.abs(r.performance - performance));
+  const typical = [...all].sort((a, b) => distance(a) - distance(b))[0];
   return { performance, accessibility, weakest: typical.weakest, runs: all };
 }
 

@@ -333,14 +333,18 @@ async function waitForMark(visit: Pick<Visit, 'cdp'>, key: string, timeoutMs: nu
   const expression = `window.__mivoBenchMarks && window.__mivoBenchMarks[${JSON.stringify(key)}]`;
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
-    const { result } = await visit.cdp.send('Runtime.evaluate', { expression, returnByValue: true });
-    if (typeof result.value === 'number') return result.value;
+    try {
+      const { result } = await visit.cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+      if (typeof result.value === 'number') return result.value;
+    } catch {
+      // no page to ask right now (between documents): asked again
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
   return undefined;
 }
 
-const median = (xs: number[]) => {
+export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
