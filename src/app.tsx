@@ -25,6 +25,7 @@ import { LoggerSimple } from './utils/logger/logger_simple';
 import { connectBrowserHistory } from './utils/navigator';
 import { navKey } from './utils/nav_key';
 import { SharedPreferencesManager } from './utils/shared_preferences_manager';
+import { yieldToBrowser } from './utils/when_idle';
 import { NotificationManager, pushTestHooks } from './utils/notifications_manager';
 import { shortLinks } from './platform/short_links';
 import { BrowserLocalNotifications, installLocalNotifications } from './platform/push_messaging';
@@ -88,6 +89,8 @@ async function startUpBody(): Promise<void> {
   setApiBaseUrl(FlavorConfig.shared.values.apiBaseUrl.href);
   setNetworkPort(new BrowserNetwork());
   setDeviceTextProvider(async () => deviceText(platform.device.info()));
+  // The start is split into tasks where it can wait a moment: one long stretch would leave taps unanswered.
+  await yieldToBrowser();
   initFirebase();
   connectIdTokenProvider();
   // The demo signs in with Google through the Auth emulator's own accounts; production opens Google's chooser.
@@ -110,6 +113,7 @@ async function startUpBody(): Promise<void> {
   void bestEffort('camera list', () => platform.camera.loadCameras());
   // Push registration may wait for a permission answer: it never holds the interface back.
   void bestEffort('push notifications', () => NotificationManager.instance.registerNotification());
+  await yieldToBrowser();
   startInterface();
 }
 

@@ -2,10 +2,11 @@
 // feed, in both languages; nothing where it could differ; and it gives way to the app.
 import fs from 'node:fs';
 import path from 'node:path';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildFirstScreen, drawFirstScreen, firstScreenIconAddresses, mayDrawFirstScreen, pickFirstScreenTexts, signedInHintKey, translator, type FirstScreenTexts } from './first_screen';
-import { firstScreenId, removeFirstScreen } from './first_screen_state';
+import { firstScreenId, onFirstScreenGone, removeFirstScreen } from './first_screen_state';
+import { useFirstScreenShown } from './utils/first_screen_handover';
 import { HomeResponse } from './model/home/home_response';
 import { HomeRowTypeFunctions } from './model/home/home_row_type';
 import { MIVODashboardRow } from './screens/dashboard/widgets/mivo_dashboard_row';
@@ -179,5 +180,40 @@ describe('drawFirstScreen', () => {
     expect(document.getElementById(firstScreenId)).toBeNull();
     document.getElementById('root')?.remove();
     delete w.__mivoFirstScreen;
+  });
+});
+
+describe('the drawing going away', () => {
+  const w = window as Window & { __mivoFirstScreen?: 'drawn' | 'over' };
+  const show = () => {
+    w.__mivoFirstScreen = 'drawn';
+    document.body.insertAdjacentHTML('beforeend', `<div id="${firstScreenId}"></div>`);
+  };
+  afterEach(() => {
+    delete w.__mivoFirstScreen;
+  });
+
+  it.each([
+    ['a drawing on screen', true, 1],
+    ['no drawing', false, 0],
+  ])('tells the listeners when %s is taken away', (_name, drawn, calls) => {
+    if (drawn) show();
+    let told = 0;
+    const stop = onFirstScreenGone(() => told++);
+    removeFirstScreen(w);
+    removeFirstScreen(w);
+    stop();
+    expect(told).toBe(calls);
+  });
+
+  it('draws a component again once the drawing has gone', () => {
+    show();
+    function Probe() {
+      return <p>{useFirstScreenShown() ? 'under the drawing' : 'own'}</p>;
+    }
+    const { container } = render(<Probe />);
+    expect(container.textContent).toBe('under the drawing');
+    act(() => removeFirstScreen(w));
+    expect(container.textContent).toBe('own');
   });
 });

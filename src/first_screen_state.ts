@@ -7,10 +7,20 @@ export const firstScreenId = 'mivo-first-screen';
 /** Where the page notes the drawing: drawn, or over (taken away, or not to be drawn any more). */
 export type FirstScreenWindow = Window & { __mivoFirstScreen?: 'drawn' | 'over' };
 
+const goneListeners = new Set<() => void>();
+
+/** Calls `listener` whenever the app takes the drawing away; returns the function that stops it. */
+export function onFirstScreenGone(listener: () => void): () => void {
+  goneListeners.add(listener);
+  return () => void goneListeners.delete(listener);
+}
+
 /** The app's part: takes the drawing away (also when it was never drawn, so that it is not drawn later). */
 export function removeFirstScreen(win: FirstScreenWindow): void {
+  const shown = firstScreenShown(win);
   win.__mivoFirstScreen = 'over';
   win.document.getElementById(firstScreenId)?.remove();
+  if (shown) for (const listener of [...goneListeners]) listener();
 }
 
 /** Settles once the pictures are decoded (a failed one counts as done), or after `maxMs` at the latest. */

@@ -13,6 +13,7 @@ import './utils/style.css';
 import './first_screen.css';
 import type { EarlyStart } from './early_requests';
 import { removeFirstScreen } from './first_screen_state';
+import { yieldToBrowser } from './utils/when_idle';
 
 /** How long the app's start waits at most for the page's own drawing of the home tab (see first_screen.ts). */
 const firstScreenWaitMs = 800;
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
     removeFirstScreen(window);
     throw e;
   });
+  // The app's script has just been evaluated, a long stretch already: its start goes on in a task of its own.
+  await yieldToBrowser();
   await startApp();
 }
 

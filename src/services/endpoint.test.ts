@@ -1,5 +1,5 @@
-// Handing on an answer: the decoded result comes in a task of its own where the browser can yield, and at once
-// elsewhere; a failed yield still hands it on.
+// Handing on an answer: the answer is decoded in a task of its own, and the result handed on in another, where the
+// browser can yield; at once elsewhere; a failed yield still hands it on.
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient, type HttpAnswer } from './api_client';
 import { Status } from './api_common';
@@ -22,12 +22,18 @@ const settled = async (p: Promise<unknown>) => {
 };
 
 describe('callEndpoint', () => {
-  it('hands the decoded result on only once the browser has had its turn', async () => {
-    let release: () => void = () => undefined;
-    (globalThis as Yielding).scheduler = { yield: () => new Promise<void>((r) => (release = r)) };
-    const result = callEndpoint(client, record, undefined);
+  it('decodes the answer, and hands the result on, each only once the browser has had its turn', async () => {
+    const turns: Array<() => void> = [];
+    (globalThis as Yielding).scheduler = { yield: () => new Promise<void>((r) => turns.push(r)) };
+    let decoded = 0;
+    const counted = endpoint<void, string>({ ...record, answer: { kind: 'decoded', shape: 'object', decode: (json) => (decoded++, (json as { name: string }).name) } });
+    const result = callEndpoint(client, counted, undefined);
     expect(await settled(result)).toBe(false);
-    release();
+    expect([turns.length, decoded]).toEqual([1, 0]);
+    turns[0]();
+    expect(await settled(result)).toBe(false);
+    expect([turns.length, decoded]).toEqual([2, 1]);
+    turns[1]();
     expect(await result).toMatchObject({ status: Status.COMPLETED, data: 'Byt 2+1' });
   });
 

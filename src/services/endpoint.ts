@@ -1,4 +1,5 @@
 // The shape of one catalogue entry and the one pattern every repository operation follows.
+import { yieldToBrowser } from '../utils/when_idle';
 import { ApiResponse } from './api_common';
 import { ApiError } from './api_error';
 import { ApiClient, type HttpAnswer, type HttpMethod, type QueryList } from './api_client';
@@ -126,18 +127,9 @@ export function readAnswer<A, T>(e: Endpoint<A, T>, answer: HttpAnswer): ApiResp
 }
 
 /**
- * Lets the browser run what waits (a frame, a tap) before the caller goes on, where it can say so; elsewhere (tests,
- * older engines) it goes straight on.
- */
-function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return typeof scheduler?.yield === 'function' ? scheduler.yield().catch(() => undefined) : Promise.resolve();
-}
-
-/**
- * Sends the operation and gives its result; never throws. The result is handed on in a task of its own: decoding a
- * large answer and drawing the screen with it would otherwise be one long task, with the page unable to answer a
- * tap meanwhile.
+ * Sends the operation and gives its result; never throws. The answer is decoded in a task of its own, and the result
+ * handed on in another: the answer arrives while other work runs (the app drawing a page), and decoding a large answer
+ * with it, or drawing the screen with the result, would be one long task with the page unable to answer a tap.
  */
 export async function callEndpoint<A, T>(client: ApiClient, e: Endpoint<A, T>, args: A): Promise<ApiResponse<T>> {
   let result: ApiResponse<T>;
@@ -148,6 +140,7 @@ export async function callEndpoint<A, T>(client: ApiClient, e: Endpoint<A, T>, a
       query: e.query?.(args),
       body: e.body?.(args),
     });
+    await yieldToBrowser();
     result = readAnswer(e, answer);
   } catch (error) {
     return ApiError.shared.handleObjectError<T>(error);

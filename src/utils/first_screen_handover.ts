@@ -1,9 +1,9 @@
 // The app's side of the page's first drawing of the home tab (see first_screen.ts): the drawing goes as soon as
 // the app shows anything of its own, and, once the home tab has drawn the feed, as soon as that feed's first
 // pictures are ready, so that the change cannot be seen.
-import { useEffect, useLayoutEffect, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore, type RefObject } from 'react';
 import { signedInHintKey } from '../first_screen';
-import { picturesDecoded, removeFirstScreen } from '../first_screen_state';
+import { firstScreenShown, onFirstScreenGone, picturesDecoded, removeFirstScreen } from '../first_screen_state';
 
 /** How long the change waits at most for the feed's first pictures. */
 export const pictureWaitMs = 500;
@@ -32,6 +32,11 @@ export function useFirstScreenHandover(ready: boolean, root: RefObject<HTMLEleme
     void picturesDecoded(window, pictures, pictureWaitMs).then(finish);
     return finish;
   }, [ready, root]);
+}
+
+/** Whether the page's drawing is on screen; the component draws again when it goes. */
+export function useFirstScreenShown(): boolean {
+  return useSyncExternalStore(onFirstScreenGone, () => firstScreenShown(window));
 }
 
 /** Keeps the page's note of whether somebody is signed in (the drawing is the visitor's home tab). */

@@ -20,3 +20,12 @@ export function whenIdle(run: () => void, timeoutMs = idleTimeoutMs): () => void
 export function idle(timeoutMs = idleTimeoutMs): Promise<void> {
   return new Promise((resolve) => void whenIdle(resolve, timeoutMs));
 }
+
+/**
+ * Lets the browser run what waits (a frame, a tap) before the caller goes on, where it can say so; elsewhere (tests,
+ * older engines) it goes straight on.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield().catch(() => undefined) : Promise.resolve();
+}

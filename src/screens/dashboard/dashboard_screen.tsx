@@ -18,7 +18,7 @@ import { SearchBarState } from '../../widgets/search_bar/search_bar_state';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { useIdleReady } from '../../widgets/use_idle_ready';
 import { firstScreenShown } from '../../first_screen_state';
-import { useFirstScreenGone, useFirstScreenHandover } from '../../utils/first_screen_handover';
+import { useFirstScreenGone, useFirstScreenHandover, useFirstScreenShown } from '../../utils/first_screen_handover';
 import type { DashboardViewModel } from './dashboard_model';
 import { BrokersRow } from './widgets/brokers_row';
 import { DashboardFilterGrid } from './widgets/dashboard_filter_grid';
@@ -80,6 +80,7 @@ export default function DashboardScreen(_props: { args?: unknown }) {
 function MainDashboard({ vm }: { vm: DashboardViewModel }) {
   const homeResponse = useSelect(vm, (m) => m.homeResponse);
   const newMessages = useSelect(vm, (m) => m.newMessages);
+  const drawingShown = useFirstScreenShown();
 
   if (newMessages === undefined) {
     if (homeResponse.status === Status.ERROR) {
@@ -90,6 +91,8 @@ function MainDashboard({ vm }: { vm: DashboardViewModel }) {
       );
     }
     if (homeResponse.status === Status.LOADING) {
+      // Under the page's own drawing of this tab nobody would see them: the placeholders are drawn once it goes.
+      if (drawingShown) return <div className="mivo-dashboard-scroll" />;
       return (
         <div className="mivo-dashboard-scroll">
           <ShimmerLoading loading>
