@@ -8,11 +8,12 @@ import { minifySync, type Plugin, type ResolvedConfig } from 'vite';
 import type { EarlyOptions } from './src/early_requests';
 import type { FirstScreenTexts } from './src/first_screen';
 import type { AppLocale } from './src/utils/locales';
+import { startChunksId } from './src/utils/start_chunks.ts';
 
 /**
  * Modules that start-up imports on demand: the web side of the device plugins (device facts, preferences, position,
- * orientation, status bar) and Ionic's small helpers. Announced as module preloads, they download beside the main
- * script instead of one after another once it runs.
+ * orientation, status bar) and Ionic's small helpers. The page lists them with the app's own scripts
+ * (src/utils/start_chunks.ts), so that they download beside those instead of one after another once they run.
  */
 const startModule = /node_modules[\\/](@capacitor[\\/](device|preferences|geolocation|screen-orientation|status-bar)[\\/]dist[\\/]esm[\\/]web\.js|@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js)$/;
 
@@ -35,9 +36,10 @@ function preloadStartChunks(): Plugin {
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const starts = chunks.filter((c) => c.isDynamicEntry && Object.keys(c.modules).length > 0 && Object.keys(c.modules).every((id) => startModule.test(id)));
         // The app's start and the chunks it imports statically: their styles are the first screen's too (the page
-        // draws the home tab with them), so they are style sheets of the page. Their scripts are not announced: on a
-        // slow line they would share it with the first screen's style sheets, feed and pictures; the entry asks for
-        // them once the first screen is on screen.
+        // draws the home tab with them), so they are style sheets of the page. Their scripts are only listed, with
+        // the start's own: on a slow line they would share it with the first screen's style sheets, feed and
+        // pictures, and their compilation would hold the page's drawing back; the entry announces them all at once
+        // when the first screen is on screen.
         const app = new Set<string>();
         const add = (name: string) => {
           if (app.has(name)) return;
@@ -49,7 +51,12 @@ function preloadStartChunks(): Plugin {
         const styles = [...app].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]).map((f) => `${base}${f}`);
         return [
           ...styles.filter((href) => !already.has(href)).map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href }, injectTo: 'head' as const })),
-          ...starts.map((c) => `${base}${c.fileName}`).filter((href) => !already.has(href)).map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const })),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: startChunksId },
+            children: JSON.stringify([...new Set([...app, ...starts.map((c) => c.fileName)])].map((f) => `${base}${f}`).filter((href) => !already.has(href))).replaceAll('<', '\\u003c'),
+            injectTo: 'body' as const,
+          },
         ];
       },
     },

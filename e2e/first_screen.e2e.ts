@@ -119,6 +119,25 @@ describe('first screen drawing', () => {
     }
   });
 
+  it.each<[string, RegExp]>([
+    ['its libraries', /\/static\/schemas-[^/]*\.js$/],
+    ['its own part', /\/static\/main_app-[^/]*\.js$/],
+  ])('gives way to the splash page when a part of the app script (%s) does not load', async (_name, part) => {
+    const context = await browser.newContext({ viewport: phone, isMobile: true, hasTouch: true, locale: 'sk-SK', geolocation: { latitude: 48.1486, longitude: 17.1077 }, permissions: ['geolocation'] });
+    try {
+      const page = await context.newPage();
+      await page.route(part, (route) => route.abort());
+      await page.goto(appUrl());
+      expect(await page.evaluate(`window.__mivoEarly.firstScreen.then(() => !!document.getElementById('mivo-first-screen'))`)).toBe(true);
+      // The app's scripts are announced once the drawing is on screen, all at once.
+      await expect.poll(() => page.locator('link[rel="modulepreload"][href*="/static/main_app-"]').count()).toBe(1);
+      await firstScreenGone(page);
+      await page.locator('.mivo-splash').waitFor({ state: 'visible' });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('is not drawn for a signed-in user', async () => {
     const context = await browser.newContext({ viewport: phone, isMobile: true, hasTouch: true, locale: 'en-GB', geolocation: { latitude: 48.1486, longitude: 17.1077 }, permissions: ['geolocation'] });
     try {

@@ -13,6 +13,7 @@ import './utils/style.css';
 import './first_screen.css';
 import type { EarlyStart } from './early_requests';
 import { removeFirstScreen } from './first_screen_state';
+import { announceStartChunks } from './utils/start_chunks';
 import { yieldToBrowser } from './utils/when_idle';
 
 /** How long the app's start waits at most for the page's own drawing of the home tab (see first_screen.ts). */
@@ -29,11 +30,33 @@ function firstScreenDrawn(): Promise<unknown> {
   return Promise.race([drawing, new Promise((r) => setTimeout(r, firstScreenWaitMs))]);
 }
 
+/**
+ * The app's script in parts, the libraries first, each evaluated in a task of its own: evaluated in one go it was
+ * the start's longest task (~75 ms on a fast machine, four times that on a phone), and the drawing on screen stayed
+ * unanswered meanwhile. All parts download at once (`announceStartChunks`); the app's own part comes last.
+ */
+const scriptParts: ReadonlyArray<() => Promise<unknown>> = [
+  () => import('./start_stages/schemas'),
+  () => import('./start_stages/ionic'),
+  () => import('./start_stages/firebase'),
+  () => import('./start_stages/fake_data'),
+  () => import('./start_stages/react_dom'),
+];
+
+async function loadApp(): Promise<typeof import('./main_app')> {
+  for (const part of scriptParts) {
+    await part();
+    await yieldToBrowser();
+  }
+  return import('./main_app');
+}
+
 async function main(): Promise<void> {
   await firstScreenDrawn();
+  announceStartChunks(document);
   // Without the app's script (a broken line) the drawing would stand for an app that never comes: the splash
   // page shows instead.
-  const { startApp } = await import('./main_app').catch((e: unknown) => {
+  const { startApp } = await loadApp().catch((e: unknown) => {
     removeFirstScreen(window);
     throw e;
   });
