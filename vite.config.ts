@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -86,7 +87,9 @@ function inlineIcons(addresses: readonly string[]): Record<string, string> {
  * may import only modules of their own.
  */
 function earlyRequests(): Plugin {
-  const iconsId = 'mivo-first-screen-icons';
+  let base = '/';
+  // The icons' copies, in a file of their own whose name follows its content (set once the step is made).
+  let iconsFile: { fileName: string; source: string } | undefined;
   const importLine = /^import [^;]+;\n/gm;
   const toScript = (file: string, copied: Set<string>): string[] => {
     if (copied.has(file)) return [];
@@ -105,6 +108,12 @@ function earlyRequests(): Plugin {
   };
   return {
     name: 'mivo-early-requests',
+    configResolved(config: ResolvedConfig) {
+      base = config.base;
+    },
+    generateBundle() {
+      if (iconsFile) this.emitFile({ type: 'asset', ...iconsFile });
+    },
     transformIndexHtml: {
       // Before the page's "%VITE_…%" settings are filled in, so that the address below is filled in too.
       order: 'pre',
@@ -118,7 +127,11 @@ function earlyRequests(): Plugin {
           firstScreenIconAddresses: readonly string[];
         };
         // The development server brings its styles with the scripts: a drawing before them would have no look.
-        const drawing = ctx.server ? {} : { firstScreenTexts: firstScreenTexts(declared.supportedLocales, declared.pickFirstScreenTexts), firstScreenIconsId: iconsId };
+        if (!ctx.server) {
+          const source = JSON.stringify(inlineIcons(declared.firstScreenIconAddresses));
+          iconsFile = { fileName: `static/first-screen-icons-${crypto.createHash('sha256').update(source).digest('hex').slice(0, 10)}.json`, source };
+        }
+        const drawing = iconsFile && !ctx.server ? { firstScreenTexts: firstScreenTexts(declared.supportedLocales, declared.pickFirstScreenTexts), firstScreenIconsUrl: `${base}${iconsFile.fileName}` } : {};
         const options: EarlyOptions = { apiBaseUrl: '%VITE_API_BASE_URL%', localeStorageKey: 'CapacitorStorage.locale', ...drawing };
         const body = `(() => {\n${code}\nstartEarlyRequests(window, ${JSON.stringify(options)});\n})();`;
         // The page reads and compiles the step before anything else: it goes in small.
@@ -126,10 +139,7 @@ function earlyRequests(): Plugin {
         if (small.errors.length > 0) throw new Error(`the page's early step did not minify: ${JSON.stringify(small.errors[0])}`);
         const script = `<script>${small.code}</script>`;
         if (!html.includes('</title>')) throw new Error('index.html has no title to put the early step after');
-        if (!html.includes('</body>')) throw new Error('index.html has no body end to put the icons before');
-        // The icons go last: the page reads them only when it draws, and its first step need not wait for them.
-        const icons = ctx.server ? '' : `<script type="application/json" id="${iconsId}">${JSON.stringify(inlineIcons(declared.firstScreenIconAddresses))}</script>\n  `;
-        return html.replace('</title>', `</title>\n    ${script}`).replace('</body>', `${icons}</body>`);
+        return html.replace('</title>', `</title>\n    ${script}`);
       },
     },
   };

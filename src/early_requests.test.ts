@@ -1,6 +1,9 @@
 // The page's early step: what it sends, with which position, and that the app's own requests are the same.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { earlyAnswerLifetimeMs, earlyLocale, pageIcons, preloadPictures, startEarlyRequests, type EarlyStart } from './early_requests';
+import fs from 'node:fs';
+import path from 'node:path';
+import { earlyAnswerLifetimeMs, earlyLocale, fetchIcons, iconsWaitMs, preloadPictures, startEarlyRequests, type EarlyStart } from './early_requests';
+import { firstScreenIconAddresses, pickFirstScreenTexts } from './first_screen';
 import { buildUrl } from './services/api_client';
 import { homeEndpoints } from './services/advertisement/home_api_service';
 import { RestApiInterceptor } from './services/rest_api_interceptor';
@@ -13,8 +16,8 @@ type Reading = { latitude: number; longitude: number } | 'error' | 'never';
 
 function fakeWindow(opts: { permission?: PermissionState; reading?: Reading; native?: boolean; language?: string; stored?: string | null; feed?: unknown } = {}) {
   const calls: Array<{ url: string; headers: Record<string, string> }> = [];
-  const fetch = vi.fn(async (url: string, init: { headers: Record<string, string> }) => {
-    calls.push({ url, headers: init.headers });
+  const fetch = vi.fn(async (url: string, init?: { headers: Record<string, string> }): Promise<Response> => {
+    calls.push({ url, headers: init?.headers ?? {} });
     return new Response(JSON.stringify(url.includes('/home') ? (opts.feed ?? { categories: [] }) : {}), { status: 200 });
   });
   const reading = opts.reading ?? { latitude: 48.7, longitude: 21.26 };
@@ -23,7 +26,7 @@ function fakeWindow(opts: { permission?: PermissionState; reading?: Reading; nat
     performance: { now: () => 1000 },
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     document,
-    localStorage: { getItem: () => opts.stored ?? null },
+    localStorage: { getItem: (key: string) => (key === 'k' ? (opts.stored ?? null) : null) },
     navigator: {
       language: opts.language ?? 'sk-SK',
       permissions: {
@@ -131,23 +134,52 @@ describe('preloadPictures', () => {
   });
 });
 
-describe('pageIcons', () => {
-  afterEach(() => document.getElementById('icons')?.remove());
-  it.each<[string, string | null, string | undefined, unknown]>([
-    ['the copies the page holds', '{"a.png":"data:image/png;base64,AAAA"}', 'icons', { 'a.png': 'data:image/png;base64,AAAA' }],
-    ['none without an id', '{"a.png":"data:x"}', undefined, {}],
-    ['none without the element', null, 'icons', {}],
-    ['none from a broken element', '{"a.png":', 'icons', {}],
-    ['none from something else than an object', 'null', 'icons', {}],
-  ])('gives %s', (_name, content, id, expected) => {
-    if (content !== null) {
-      const held = document.createElement('script');
-      held.type = 'application/json';
-      held.id = 'icons';
-      held.textContent = content;
-      document.body.append(held);
-    }
-    expect(pageIcons(document, id)).toEqual(expected);
+describe('the drawing from the early feed', () => {
+  const en = pickFirstScreenTexts(JSON.parse(fs.readFileSync(path.resolve(__dirname, '../assets/translations/en.json'), 'utf8')));
+  const feed = { categories: [{ rowType: 'CATEGORIES_TYPE_ROOMS', items: [{ count: 3, name: '1', previewMedia: null }] }] };
+  const copy = 'data:image/png;base64,AAAA';
+  afterEach(() => {
+    document.getElementById('mivo-first-screen')?.remove();
+    document.getElementById('root')?.remove();
+  });
+
+  it.each<[string, 'copies' | 'never' | 'fails', number, boolean]>([
+    ['with the copies of its icons', 'copies', 0, true],
+    ['with the icons loaded from their addresses when the copies do not come in time', 'never', iconsWaitMs, false],
+    ['with the icons loaded from their addresses when the copies cannot be fetched', 'fails', 0, false],
+  ])('is drawn %s', async (_name, icons, waitMs, copied) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    document.body.insertAdjacentHTML('beforeend', '<div id="root"></div>');
+    const { win, fetch } = fakeWindow({ language: 'en-GB', stored: 'en', feed });
+    fetch.mockImplementation(async (url: string) => {
+      if (!url.endsWith('icons.json')) return new Response(JSON.stringify(url.includes('/home') ? feed : {}));
+      if (icons === 'fails') throw new TypeError('offline');
+      return icons === 'copies' ? new Response(JSON.stringify({ [firstScreenIconAddresses[0]]: copy })) : new Promise<Response>(() => undefined);
+    });
+    Object.assign(win, { location: { pathname: '/', search: '', hash: '' }, requestAnimationFrame: (cb: () => void) => setTimeout(cb, 16), innerWidth: 412 });
+    startEarlyRequests(win, { apiBaseUrl: api, localeStorageKey: 'k', firstScreenTexts: { en }, firstScreenIconsUrl: '/static/icons.json' });
+    await vi.advanceTimersByTimeAsync(Math.max(waitMs - 1, 0));
+    if (waitMs > 0) expect(document.getElementById('mivo-first-screen')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    const searchIcon = document.querySelector<HTMLImageElement>('#mivo-first-screen .mivo-search-field img');
+    expect(searchIcon?.getAttribute('src')).toBe(copied ? copy : firstScreenIconAddresses[0]);
+  });
+});
+
+describe('fetchIcons', () => {
+  const copy = 'data:image/png;base64,AAAA';
+  it.each<[string, string | undefined, (() => Promise<Response>) | null, unknown]>([
+    ['the copies it was given', '/static/icons.json', async () => new Response(JSON.stringify({ 'a.png': copy })), { 'a.png': copy }],
+    ['none without an address', undefined, null, {}],
+    ['none from a failed answer', '/static/icons.json', async () => new Response('{}', { status: 404 }), {}],
+    ['none from a broken answer', '/static/icons.json', async () => new Response('{"a.png":'), {}],
+    ['none from something else than an object', '/static/icons.json', async () => new Response('["a.png"]'), {}],
+    ['none when the request fails', '/static/icons.json', async () => Promise.reject(new TypeError('offline')), {}],
+    ['only the copies that are "data:" addresses', '/static/icons.json', async () => new Response(JSON.stringify({ 'a.png': copy, 'b.png': 'https://x.test/b.png', 'c.png': 3 })), { 'a.png': copy }],
+  ])('gives %s', async (_name, url, answer, expected) => {
+    const fetch = vi.fn(answer ?? (async () => new Response('{}')));
+    expect(await fetchIcons({ fetch } as unknown as Window, url)).toEqual(expected);
+    expect(fetch).toHaveBeenCalledTimes(url ? 1 : 0);
   });
 });
 

@@ -37,14 +37,17 @@ export interface EarlyOptions {
   localeStorageKey: string;
   /** The texts of the first screen's drawing by language; without them nothing is drawn. */
   firstScreenTexts?: Partial<Record<AppLocale, FirstScreenTexts>>;
-  /** The id of the page's element holding copies of the drawing's icons (a JSON object, read when it draws). */
-  firstScreenIconsId?: string;
+  /** The address of the copies of the drawing's icons (a JSON object), fetched beside the requests. */
+  firstScreenIconsUrl?: string;
 }
 
 type EarlyWindow = Window & { __mivoEarly?: EarlyStart; Capacitor?: { isNativePlatform?: () => boolean } };
 
 /** Answers not taken over within this time are dropped: the app asks again when it needs them. */
 export const earlyAnswerLifetimeMs = 30_000;
+
+/** How long the drawing waits, once the feed is there, for the icons' copies that are not there yet. */
+export const iconsWaitMs = 300;
 
 /** How many rows of the feed, and how many cards of each, the first screen shows. */
 const firstRows = 2;
@@ -54,6 +57,10 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
   try {
     // An app build reads the position through the native plugin, and has no network delay to hide.
     if (win.Capacitor?.isNativePlatform?.() || typeof win.fetch !== 'function') return;
+    // The position is asked for first: the feed waits for its answer, and everything else can be done meanwhile.
+    const geo = win.navigator.geolocation;
+    const permissions = win.navigator.permissions;
+    const reading = geo && permissions ? readPosition(geo) : undefined;
     const base = options.apiBaseUrl.replace(/\/$/, '');
     const lang = earlyLocale(win, options);
     const headers = Object.fromEntries([['Content-type', jsonContentType], apiCallHeader, apiVersionHeader, ['lang', lang]]);
@@ -68,16 +75,15 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
 
     // Nothing will be drawn: the app's start need not wait.
     const texts = options.firstScreenTexts?.[lang];
-    if (!texts || !mayDrawFirstScreen(win)) settled();
+    const mayDraw = texts !== undefined && mayDrawFirstScreen(win);
+    if (!mayDraw) settled();
+    const icons = mayDraw ? fetchIcons(win, options.firstScreenIconsUrl) : Promise.resolve({});
 
-    const geo = win.navigator.geolocation;
-    const permissions = win.navigator.permissions;
-    if (!geo || !permissions) return settled();
+    if (!reading || !permissions) return settled();
     // A refused permission makes the app ask again on its own terms: the page leaves the position to it then. The
     // feed is asked for as soon as the reading has ended: a failed reading leaves the app at its default position,
     // refused or not, and the app asks for the feed there. (The reading starts beside the question; in a refused
     // state it fails at once and asks nobody.)
-    const reading = readPosition(geo);
     // A question the browser cannot answer leaves the position to the app as well.
     const state = permissions.query({ name: 'geolocation' }).then(
       (status) => status.state,
@@ -104,8 +110,11 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
         .then((feed: unknown) => {
           // Without the drawing, the app draws the cards: their pictures load meanwhile. (The drawing loads them
           // itself, after its first frame: a picture can cost the page time as soon as it arrives.)
-          const drawing = feed !== undefined && texts && mayDrawFirstScreen(win) ? drawFirstScreen(win, feed, lang, texts, pageIcons(win.document, options.firstScreenIconsId)) : Promise.resolve(false);
-          return drawing.then((shown) => shown || preloadPictures(win.document, feed));
+          if (feed === undefined || !texts || !mayDrawFirstScreen(win)) return preloadPictures(win.document, feed);
+          const copies = Promise.race([icons, new Promise<FirstScreenIcons>((r) => win.setTimeout(() => r({}), iconsWaitMs))]);
+          return copies
+            .then((held) => drawFirstScreen(win, feed, lang, texts, held))
+            .then((shown) => shown || preloadPictures(win.document, feed));
         })
         .catch(() => undefined)
         .finally(settled);
@@ -116,14 +125,23 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
   }
 }
 
-/** The icon copies the page holds; none when there are none or they cannot be read. */
-export function pageIcons(doc: Document, id: string | undefined): FirstScreenIcons {
-  try {
-    const held: unknown = id ? JSON.parse(doc.getElementById(id)?.textContent ?? '{}') : {};
-    return typeof held === 'object' && held !== null ? (held as FirstScreenIcons) : {};
-  } catch {
-    return {};
-  }
+/**
+ * The copies of the drawing's icons, fetched in one request: loaded one by one, each icon's arrival was a task that
+ * the browser ran ahead of the drawing's first frames, and written into the page they made it slower to start.
+ * None when there is no address or the answer cannot be read (the drawing then loads the icons from their
+ * addresses); copies that are no "data:" address are left out.
+ */
+export function fetchIcons(win: Pick<Window, 'fetch'>, url: string | undefined): Promise<FirstScreenIcons> {
+  if (!url) return Promise.resolve({});
+  return win
+    .fetch(url)
+    .then((res) => (res.ok ? res.json() : {}))
+    .then((held: unknown) =>
+      typeof held === 'object' && held !== null && !Array.isArray(held)
+        ? Object.fromEntries(Object.entries(held).filter((e): e is [string, string] => typeof e[1] === 'string' && e[1].startsWith('data:')))
+        : {},
+    )
+    .catch(() => ({}));
 }
 
 /** Forgets the answers nobody took, and their unread bodies. */

@@ -34,7 +34,7 @@ const filterIcon = 'assets/images/ic_search_filter.png';
 export const firstScreenIconAddresses: readonly string[] = [searchIcon, filterIcon, ...Array.from({ length: tabCount }, (_, i) => tabIconPath(i, i === 0))];
 
 /**
- * Copies of the icons that the build puts into the page ("data:" addresses), by the icon's address. An icon loaded
+ * Copies of the icons that the build writes into one file ("data:" addresses), by the icon's address. An icon loaded
  * over the network arrives as a task of its own, and those tasks run ahead of the drawing's first frames; a copy is
  * there at once. (The splash's logo, the one other picture of the first frame, is loaded by the page already.)
  */
