@@ -127,11 +127,12 @@ function earlyRequests(): Plugin {
           firstScreenIconAddresses: readonly string[];
         };
         // The development server brings its styles with the scripts: a drawing before them would have no look.
+        let drawing: Pick<EarlyOptions, 'firstScreenTexts' | 'firstScreenIconsUrl'> = {};
         if (!ctx.server) {
           const source = JSON.stringify(inlineIcons(declared.firstScreenIconAddresses));
           iconsFile = { fileName: `static/first-screen-icons-${crypto.createHash('sha256').update(source).digest('hex').slice(0, 10)}.json`, source };
+          drawing = { firstScreenTexts: firstScreenTexts(declared.supportedLocales, declared.pickFirstScreenTexts), firstScreenIconsUrl: `${base}${iconsFile.fileName}` };
         }
-        const drawing = iconsFile && !ctx.server ? { firstScreenTexts: firstScreenTexts(declared.supportedLocales, declared.pickFirstScreenTexts), firstScreenIconsUrl: `${base}${iconsFile.fileName}` } : {};
         const options: EarlyOptions = { apiBaseUrl: '%VITE_API_BASE_URL%', localeStorageKey: 'CapacitorStorage.locale', ...drawing };
         const body = `(() => {\n${code}\nstartEarlyRequests(window, ${JSON.stringify(options)});\n})();`;
         // The page reads and compiles the step before anything else: it goes in small.
