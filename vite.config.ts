@@ -9,7 +9,8 @@ import { minifySync, type Plugin, type ResolvedConfig } from 'vite';
 import type { EarlyOptions } from './src/early_requests';
 import type { FirstScreenTexts } from './src/first_screen';
 import type { AppLocale } from './src/utils/locales';
-import { startChunksId } from './src/utils/start_chunks.ts';
+import { startChunksId, startStylesId } from './src/utils/start_chunks.ts';
+import { drawingNamesOf, drawingStyles, type DrawingNames } from './scripts/first_screen_styles';
 
 /**
  * Modules that start-up imports on demand: the web side of the device plugins (device facts, preferences, position,
@@ -21,7 +22,12 @@ const startModule = /node_modules[\\/](@capacitor[\\/](device|preferences|geoloc
 /** The app's own start, loaded by the entry once the page's first drawing is on screen (src/main_prod.tsx). */
 const appStartModule = /[\\/]src[\\/]main_app\.tsx$/;
 
-function preloadStartChunks(): Plugin {
+/** Filled by the page's early step as it is made: the names its drawing gives its elements (none without a drawing). */
+interface DrawingShared {
+  names?: DrawingNames;
+}
+
+function preloadStartChunks(drawing: DrawingShared): Plugin {
   let base = '/';
   return {
     name: 'mivo-preload-start-chunks',
@@ -37,10 +43,9 @@ function preloadStartChunks(): Plugin {
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const starts = chunks.filter((c) => c.isDynamicEntry && Object.keys(c.modules).length > 0 && Object.keys(c.modules).every((id) => startModule.test(id)));
         // The app's start and the chunks it imports statically: their styles are the first screen's too (the page
-        // draws the home tab with them), so they are style sheets of the page. Their scripts are only listed, with
-        // the start's own: on a slow line they would share it with the first screen's style sheets, feed and
-        // pictures, and their compilation would hold the page's drawing back; the entry announces them all at once
-        // when the first screen is on screen.
+        // draws the home tab with their classes). Their scripts are only listed, with the start's own: on a slow
+        // line they would share it with the first screen's feed and pictures, and their compilation would hold the
+        // page's drawing back; the entry announces them all at once when the first screen is on screen.
         const app = new Set<string>();
         const add = (name: string) => {
           if (app.has(name)) return;
@@ -49,16 +54,30 @@ function preloadStartChunks(): Plugin {
         };
         for (const c of chunks) if (c.facadeModuleId && appStartModule.test(c.facadeModuleId)) add(c.fileName);
         const already = new Set([...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1]));
-        const styles = [...app].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]).map((f) => `${base}${f}`);
-        return [
-          ...styles.filter((href) => !already.has(href)).map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href }, injectTo: 'head' as const })),
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: startChunksId },
-            children: JSON.stringify([...new Set([...app, ...starts.map((c) => c.fileName)])].map((f) => `${base}${f}`).filter((href) => !already.has(href))).replaceAll('<', '\\u003c'),
-            injectTo: 'body' as const,
-          },
-        ];
+        const list = (id: string, addresses: string[]) => ({ tag: 'script', attrs: { type: 'application/json', id }, children: JSON.stringify(addresses).replaceAll('<', '\\u003c'), injectTo: 'body' as const });
+        const scripts = list(startChunksId, [...new Set([...app, ...starts.map((c) => c.fileName)])].map((f) => `${base}${f}`).filter((href) => !already.has(href)));
+        const entry = chunks.filter((c) => c.isEntry);
+        const sheets = [...new Set([...entry, ...[...app].flatMap((f) => byName.get(f) ?? [])].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
+        if (!drawing.names) {
+          // No drawing: the sheets are the page's own, in its head.
+          const links = sheets.map((f) => `${base}${f}`).filter((href) => !already.has(href));
+          return [...links.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href }, injectTo: 'head' as const })), scripts];
+        }
+        // The page carries the rules its drawing (and the splash) can match; the sheets are listed, and the entry
+        // adds them once the drawing is on screen (src/main_prod.tsx).
+        const source = (f: string) => {
+          const asset = ctx.bundle?.[f];
+          if (asset?.type !== 'asset') throw new Error(`${f}: the start's style sheet is not in the build`);
+          return String(asset.source);
+        };
+        const rules = drawingStyles(sheets.map(source), drawing.names);
+        const hrefs = new Set(sheets.map((f) => `${base}${f}`));
+        const page = html.replace(/\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link: string, href: string) => (hrefs.has(href) ? '' : link));
+        if (/<link rel="stylesheet"/.test(page)) throw new Error('the page keeps a style sheet of its own beside the drawing\'s rules');
+        return {
+          html: page,
+          tags: [{ tag: 'style', children: rules.replace(/<\/style/gi, '<\\/style'), injectTo: 'head' as const }, scripts, list(startStylesId, sheets.map((f) => `${base}${f}`))],
+        };
       },
     },
   };
@@ -86,7 +105,7 @@ function inlineIcons(addresses: readonly string[]): Record<string, string> {
  * the feed. The modules it imports are copied in before it, each once and after the modules it imports itself; they
  * may import only modules of their own.
  */
-function earlyRequests(): Plugin {
+function earlyRequests(drawingShared: DrawingShared): Plugin {
   let base = '/';
   // The icons' copies, in a file of their own whose name follows its content (set once the step is made).
   let iconsFile: { fileName: string; source: string } | undefined;
@@ -132,6 +151,7 @@ function earlyRequests(): Plugin {
           const source = JSON.stringify(inlineIcons(declared.firstScreenIconAddresses));
           iconsFile = { fileName: `static/first-screen-icons-${crypto.createHash('sha256').update(source).digest('hex').slice(0, 10)}.json`, source };
           drawing = { firstScreenTexts: firstScreenTexts(declared.supportedLocales, declared.pickFirstScreenTexts), firstScreenIconsUrl: `${base}${iconsFile.fileName}` };
+          drawingShared.names = drawingNamesOf(code);
         }
         const options: EarlyOptions = { apiBaseUrl: '%VITE_API_BASE_URL%', localeStorageKey: 'CapacitorStorage.locale', ...drawing };
         const body = `(() => {\n${code}\nstartEarlyRequests(window, ${JSON.stringify(options)});\n})();`;
@@ -210,8 +230,10 @@ function compressedCopies(minBytes = 1024): Plugin {
   };
 }
 
+const drawingShared: DrawingShared = {};
+
 export default defineConfig({
-  plugins: [react(), earlyRequests(), preloadStartChunks(), compressedCopies()],
+  plugins: [react(), earlyRequests(drawingShared), preloadStartChunks(drawingShared), compressedCopies()],
   // Images live under public/assets/images and are addressed as "assets/images/…"; the build's own chunks go elsewhere.
   build: {
     assetsDir: 'static',

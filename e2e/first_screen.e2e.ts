@@ -15,6 +15,14 @@ afterAll(async () => {
 
 const drawing = '#mivo-first-screen';
 
+/** The properties of two computed-style lines ("name prop:value;…") that differ. */
+function diff(a: string, b: string): string {
+  const props = (line: string) => new Map(line.slice(line.indexOf(' ') + 1).split(';').map((p) => [p.slice(0, p.indexOf(':')), p.slice(p.indexOf(':') + 1)]));
+  const pa = props(a);
+  const pb = props(b);
+  return [...new Set([...pa.keys(), ...pb.keys()])].filter((k) => pa.get(k) !== pb.get(k)).map((k) => `${k} ${pa.get(k)} -> ${pb.get(k)}`).join(', ');
+}
+
 /** A phone-sized page whose app script is held back until `release` is called; it notes whether a drawing came. */
 async function heldBack(context?: BrowserContext): Promise<{ page: Page; release: () => void; context: BrowserContext }> {
   const ctx =
@@ -101,6 +109,45 @@ describe('first screen drawing', () => {
       expect(await page.locator(drawing).count()).toBe(0);
       await page.getByRole('heading', { name: 'Podľa počtu izieb' }).waitFor({ state: 'visible' });
       expect(await layout(page, '#root')).toEqual(drawn);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("is drawn by the page's own rules exactly as the app's style sheets draw it", async () => {
+    const context = await browser.newContext({ viewport: phone, isMobile: true, hasTouch: true, locale: 'sk-SK', geolocation: { latitude: 48.1486, longitude: 17.1077 }, permissions: ['geolocation'] });
+    try {
+      // Without the entry, nothing adds the style sheets: the drawing stays as the page's own rules draw it.
+      const page = await context.newPage();
+      await page.route(/\/static\/index-[^/]*\.js$/, (route) => route.abort());
+      await page.goto(appUrl());
+      expect(await page.evaluate(`window.__mivoEarly.firstScreen.then(() => !!document.getElementById('mivo-first-screen'))`)).toBe(true);
+      expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
+      const styles = () =>
+        page.evaluate(() => {
+          const els = [document.documentElement, document.body, ...document.querySelectorAll('#mivo-first-screen, #mivo-first-screen *')];
+          return els.map((el) => {
+            const style = getComputedStyle(el);
+            const props = [...style].filter((p) => !p.startsWith('--')).sort();
+            return `${el.tagName.toLowerCase()}.${el.className} ${props.map((p) => `${p}:${style.getPropertyValue(p)}`).join(';')}`;
+          });
+        });
+      const own = await styles();
+      const sheets = await page.evaluate(async () => {
+        const hrefs = JSON.parse(document.getElementById('mivo-start-styles')?.textContent ?? '[]') as string[];
+        await Promise.all(
+          hrefs.map((href) => {
+            const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', href });
+            document.head.append(link);
+            return new Promise((r) => link.addEventListener('load', r, { once: true }));
+          }),
+        );
+        return hrefs.length;
+      });
+      expect(sheets).toBeGreaterThan(0);
+      const full = await styles();
+      expect(full.length).toBe(own.length);
+      expect(own.flatMap((line, i) => (line === full[i] ? [] : [`${line.split(' ')[0]}: ${diff(line, full[i])}`]))).toEqual([]);
     } finally {
       await context.close();
     }

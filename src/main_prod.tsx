@@ -1,4 +1,4 @@
-// The entry: the app's styles, then the app once the page's own first drawing is on screen.
+// The entry: the app's styles and the app, once the page's own first drawing is on screen.
 import '@fontsource/nunito/latin-300.css';
 import '@fontsource/nunito/latin-400.css';
 import '@fontsource/nunito/latin-700.css';
@@ -13,7 +13,7 @@ import './utils/style.css';
 import './first_screen.css';
 import type { EarlyStart } from './early_requests';
 import { removeFirstScreen } from './first_screen_state';
-import { announceStartChunks } from './utils/start_chunks';
+import { announceStartChunks, loadStartStyles } from './utils/start_chunks';
 import { yieldToBrowser } from './utils/when_idle';
 
 /** How long the app's start waits at most for the page's own drawing of the home tab (see first_screen.ts). */
@@ -53,6 +53,8 @@ async function loadApp(): Promise<typeof import('./main_app')> {
 
 async function main(): Promise<void> {
   await firstScreenDrawn();
+  // The page carries only the rules of its own drawing: the app draws once its style sheets are there too.
+  const styled = loadStartStyles(document);
   announceStartChunks(document);
   // Without the app's script (a broken line) the drawing would stand for an app that never comes: the splash
   // page shows instead.
@@ -60,6 +62,7 @@ async function main(): Promise<void> {
     removeFirstScreen(window);
     throw e;
   });
+  await styled;
   // The app's script has just been evaluated, a long stretch already: its start goes on in a task of its own.
   await yieldToBrowser();
   await startApp();

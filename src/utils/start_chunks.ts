@@ -9,9 +9,14 @@ export const startChunksId = 'mivo-start-chunks';
 
 /** The addresses the page lists; none when the element is missing or cannot be read. */
 export function listedStartChunks(doc: Document): string[] {
+  return listed(doc, startChunksId);
+}
+
+/** The addresses of this page listed in the element with the id (a JSON array). */
+function listed(doc: Document, id: string): string[] {
   try {
-    const listed: unknown = JSON.parse(doc.getElementById(startChunksId)?.textContent ?? '[]');
-    return Array.isArray(listed) ? listed.filter((a): a is string => typeof a === 'string' && a.startsWith('/') && !a.startsWith('//')) : [];
+    const addresses: unknown = JSON.parse(doc.getElementById(id)?.textContent ?? '[]');
+    return Array.isArray(addresses) ? addresses.filter((a): a is string => typeof a === 'string' && a.startsWith('/') && !a.startsWith('//')) : [];
   } catch {
     return [];
   }
@@ -32,4 +37,35 @@ export function announceStartChunks(doc: Document): string[] {
     added.push(href);
   }
   return added;
+}
+
+/**
+ * The id of the page's element listing the start's style sheets (a JSON array of addresses). The page carries the
+ * rules its own drawing needs; the sheets themselves, held back from the page's head so that they neither hold its
+ * first frames back nor add their rules to them, come with the app's scripts.
+ */
+export const startStylesId = 'mivo-start-styles';
+
+/**
+ * Adds the listed style sheets to the page (those not there yet); settles once each of them has loaded or failed
+ * (an app without one of them still starts), at once when the page lists none.
+ */
+export function loadStartStyles(doc: Document): Promise<void> {
+  const present = new Set([...doc.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href')));
+  const loads = listed(doc, startStylesId)
+    .filter((href) => !present.has(href))
+    .filter((href, i, all) => all.indexOf(href) === i)
+    .map((href) => {
+      const link = doc.createElement('link');
+      link.rel = 'stylesheet';
+      link.crossOrigin = '';
+      link.href = href;
+      const loaded = new Promise<void>((resolve) => {
+        link.addEventListener('load', () => resolve(), { once: true });
+        link.addEventListener('error', () => resolve(), { once: true });
+      });
+      doc.head.append(link);
+      return loaded;
+    });
+  return Promise.all(loads).then(() => undefined);
 }
