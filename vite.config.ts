@@ -10,7 +10,7 @@ import type { EarlyOptions } from './src/early_requests';
 import type { FirstScreenTexts } from './src/first_screen';
 import type { AppLocale } from './src/utils/locales';
 import { startChunksId, startStylesId } from './src/utils/start_chunks.ts';
-import { drawingNamesOf, drawingStyles, type DrawingNames } from './scripts/first_screen_styles';
+import { drawingNamesOf, drawingStyles, type DrawingNames } from './scripts/first_screen_styles.ts';
 
 /**
  * Modules that start-up imports on demand: the web side of the device plugins (device facts, preferences, position,
