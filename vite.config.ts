@@ -22,7 +22,7 @@ const startModule = /node_modules[\\/](@capacitor[\\/](device|preferences|geoloc
 /** The app's own start, loaded by the entry once the page's first drawing is on screen (src/main_prod.tsx). */
 const appStartModule = /[\\/]src[\\/]main_app\.tsx$/;
 
-/** Filled by the page's early step as it is made: the names its drawing gives its elements (none without a drawing). */
+/** Filled by the page's early step as it is made (in a build): the names its drawing gives its elements. */
 interface DrawingShared {
   names?: DrawingNames;
 }
@@ -58,19 +58,16 @@ function preloadStartChunks(drawing: DrawingShared): Plugin {
         const scripts = list(startChunksId, [...new Set([...app, ...starts.map((c) => c.fileName)])].map((f) => `${base}${f}`).filter((href) => !already.has(href)));
         const entry = chunks.filter((c) => c.isEntry);
         const sheets = [...new Set([...entry, ...[...app].flatMap((f) => byName.get(f) ?? [])].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
-        if (!drawing.names) {
-          // No drawing: the sheets are the page's own, in its head.
-          const links = sheets.map((f) => `${base}${f}`).filter((href) => !already.has(href));
-          return [...links.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href }, injectTo: 'head' as const })), scripts];
-        }
         // The page carries the rules its drawing (and the splash) can match; the sheets are listed, and the entry
         // adds them once the drawing is on screen (src/main_prod.tsx).
+        const names = drawing.names;
+        if (!names) throw new Error("the page's early step gave no names of its drawing's elements");
         const source = (f: string) => {
           const asset = ctx.bundle?.[f];
           if (asset?.type !== 'asset') throw new Error(`${f}: the start's style sheet is not in the build`);
           return String(asset.source);
         };
-        const rules = drawingStyles(sheets.map(source), drawing.names);
+        const rules = drawingStyles(sheets.map(source), names);
         const hrefs = new Set(sheets.map((f) => `${base}${f}`));
         const page = html.replace(/\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link: string, href: string) => (hrefs.has(href) ? '' : link));
         if (/<link rel="stylesheet"/.test(page)) throw new Error('the page keeps a style sheet of its own beside the drawing\'s rules');
