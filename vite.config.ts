@@ -10,7 +10,7 @@ import type { EarlyOptions } from './src/early_requests';
 import type { FirstScreenTexts } from './src/first_screen';
 import type { AppLocale } from './src/utils/locales';
 import { startChunksId, startStylesId } from './src/utils/start_chunks.ts';
-import { drawingNamesOf, drawingStyles, type DrawingNames } from './scripts/first_screen_styles.ts';
+import { drawingFontFiles, drawingNamesOf, drawingStyles, withoutFontFaces, type DrawingNames } from './scripts/first_screen_styles.ts';
 
 /**
  * Modules that start-up imports on demand: the web side of the device plugins (device facts, preferences, position,
@@ -58,8 +58,8 @@ function preloadStartChunks(drawing: DrawingShared): Plugin {
         const scripts = list(startChunksId, [...new Set([...app, ...starts.map((c) => c.fileName)])].map((f) => `${base}${f}`).filter((href) => !already.has(href)));
         const entry = chunks.filter((c) => c.isEntry);
         const sheets = [...new Set([...entry, ...[...app].flatMap((f) => byName.get(f) ?? [])].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
-        // The page carries the rules its drawing (and the splash) can match; the sheets are listed, and the entry
-        // adds them once the drawing is on screen (src/main_prod.tsx).
+        // The page carries the rules its drawing (and the splash) can match, and loads their fonts from the start;
+        // the sheets are listed, and the entry adds them once the drawing is on screen (src/main_prod.tsx).
         const names = drawing.names;
         if (!names) throw new Error("the page's early step gave no names of its drawing's elements");
         const source = (f: string) => {
@@ -68,12 +68,18 @@ function preloadStartChunks(drawing: DrawingShared): Plugin {
           return String(asset.source);
         };
         const rules = drawingStyles(sheets.map(source), names);
+        // The font faces are the page's own now: declared again by the sheets, each face would be loaded again.
+        for (const f of sheets) {
+          const asset = ctx.bundle?.[f];
+          if (asset?.type === 'asset') asset.source = withoutFontFaces(String(asset.source));
+        }
         const hrefs = new Set(sheets.map((f) => `${base}${f}`));
         const page = html.replace(/\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link: string, href: string) => (hrefs.has(href) ? '' : link));
         if (/<link rel="stylesheet"/.test(page)) throw new Error('the page keeps a style sheet of its own beside the drawing\'s rules');
+        const fonts = drawingFontFiles(rules).map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href }, injectTo: 'head' as const }));
         return {
           html: page,
-          tags: [{ tag: 'style', children: rules.replace(/<\/style/gi, '<\\/style'), injectTo: 'head' as const }, scripts, list(startStylesId, sheets.map((f) => `${base}${f}`))],
+          tags: [{ tag: 'style', children: rules.replace(/<\/style/gi, '<\\/style'), injectTo: 'head' as const }, ...fonts, scripts, list(startStylesId, sheets.map((f) => `${base}${f}`))],
         };
       },
     },

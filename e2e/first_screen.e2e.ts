@@ -30,7 +30,7 @@ async function heldBack(context?: BrowserContext): Promise<{ page: Page; release
     (await browser.newContext({ viewport: phone, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'sk-SK', geolocation: { latitude: 48.1486, longitude: 17.1077 }, permissions: ['geolocation'] }));
   const page = await ctx.newPage();
   await page.addInitScript({
-    content: `new MutationObserver(() => { if (document.getElementById('mivo-first-screen')) window.__sawDrawing = true; }).observe(document, { childList: true, subtree: true });`,
+    content: `new MutationObserver(() => { if (document.getElementById('mivo-first-screen') && !window.__sawDrawing) { window.__sawDrawing = true; window.__drawnAt = performance.now(); } }).observe(document, { childList: true, subtree: true });`,
   });
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
@@ -99,6 +99,15 @@ describe('first screen drawing', () => {
       expect(await page.getByRole('heading', { name: 'Podľa počtu izieb' }).count()).toBe(0);
       expect(await seriousViolations(page)).toEqual([]);
       const drawn = await layout(page, drawing);
+      // The fonts it writes with were on their way before it was drawn (they come with the page), and it writes
+      // with nothing else.
+      const fonts = await page.evaluate(async () => {
+        await document.fonts.ready;
+        const drawnAt = (window as unknown as { __drawnAt: number }).__drawnAt;
+        const requested = performance.getEntriesByType('resource').filter((r) => /\.woff2$/.test(r.name));
+        return { early: requested.filter((r) => r.startTime < drawnAt).length, late: requested.filter((r) => r.startTime >= drawnAt).map((r) => r.name) };
+      });
+      expect(fonts).toEqual({ early: 4, late: [] });
       // Its icons are the page's own copies, and each of them shows a picture.
       const icons = () =>
         page.locator(`${drawing} .mivo-search-bar img, ${drawing} .mivo-tabbar img`).evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).src.slice(0, 22), (i as HTMLImageElement).naturalWidth > 0]));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawingNamesOf, drawingStyles, mayMatchDrawing } from './first_screen_styles';
+import { drawingFontFiles, drawingNamesOf, drawingStyles, matchedWeight, mayMatchDrawing } from './first_screen_styles';
 
 const names = drawingNamesOf(`
   const screen = el(doc, 'div', 'mivo-first-screen');
@@ -58,5 +58,35 @@ describe('drawingStyles', () => {
     expect(drawingStyles(sheets, names).replace(/\s+/g, '')).toBe(
       '@font-face{font-family:Nunito;src:url(/n.woff2)}:root{--mivo-font:Nunito}.mivo-clamp{overflow:hidden}@media(prefers-color-scheme:dark){.mivo-clamp{color:#fff}}@keyframesspin{to{transform:rotate(1turn)}}.mivo-x{animation:spin1s}',
     );
+  });
+});
+
+describe('matchedWeight', () => {
+  it.each<[number, number[], number | undefined]>([
+    [400, [300, 400, 700], 400],
+    [500, [300, 400, 700], 400],
+    [450, [300, 500, 700], 500],
+    [500, [600, 700], 600],
+    [600, [300, 400, 700], 700],
+    [800, [300, 400, 700], 700],
+    [300, [400, 700], 400],
+    [200, [100, 300], 100],
+    [400, [], undefined],
+  ])('%d among %j: %s', (wanted, faces, expected) => {
+    expect(matchedWeight(wanted, faces)).toBe(expected);
+  });
+});
+
+describe('drawingFontFiles', () => {
+  const face = (family: string, weight: number, subset: string) =>
+    `@font-face{font-family:${family};font-weight:${weight};src:url(/f/${family}-${subset}-${weight}.woff2)format("woff2"),url(/f/${family}-${subset}-${weight}.woff)format("woff")}`;
+  const faces = ['latin', 'latin-ext'].flatMap((subset) => [300, 400, 700].map((w) => face('Nunito', w, subset))).join('') + face('Other', 400, 'latin');
+
+  it.each<[string, string, string[]]>([
+    ['the page weight and the weights of the rules, in every subset', ':root{--font:"Nunito",sans-serif}.a{font-weight:bold}.b{font-weight:500}', ['Nunito-latin-400', 'Nunito-latin-700', 'Nunito-latin-ext-400', 'Nunito-latin-ext-700']],
+    ['only the page weight', 'body{font-family:Nunito}.a{font-weight:lighter}', ['Nunito-latin-400', 'Nunito-latin-ext-400']],
+    ['no family a rule names', '.a{font-weight:700}', []],
+  ])('%s', (_name, rules, expected) => {
+    expect(drawingFontFiles(faces + rules)).toEqual(expected.map((f) => `/f/${f}.woff2`));
   });
 });

@@ -95,3 +95,70 @@ export function drawingStyles(sheets: readonly string[], names: DrawingNames): s
   }
   return root.toString();
 }
+
+/** A weight of `font-weight` as a number; relative and unknown values give none. */
+function weightOf(value: string): number | undefined {
+  const v = value.trim().toLowerCase();
+  if (v === 'normal') return 400;
+  if (v === 'bold') return 700;
+  const n = Number(v);
+  return Number.isFinite(n) && n >= 1 && n <= 1000 ? n : undefined;
+}
+
+/** The face the browser picks for a weight among those there are (the matching rule of CSS fonts). */
+export function matchedWeight(wanted: number, faces: readonly number[]): number | undefined {
+  const up = (from: number, to = 1000) => faces.filter((w) => w >= from && w <= to).sort((a, b) => a - b);
+  const down = (from: number) => faces.filter((w) => w < from).sort((a, b) => b - a);
+  const order = wanted >= 400 && wanted <= 500 ? [...up(wanted, 500), ...down(wanted), ...up(501)] : wanted < 400 ? [...down(wanted + 1), ...up(wanted + 1)] : [...up(wanted), ...down(wanted)];
+  return order[0];
+}
+
+/**
+ * The font files (WOFF2) the drawing's rules write with: of each family a rule names, the faces that one of the
+ * rules' weights picks (the page's own weight among them), in every subset. Loaded beside the page, they are there
+ * when the drawing is laid out: it is painted in its own font at once, without looking for a fallback first.
+ */
+export function drawingFontFiles(css: string): string[] {
+  const root = postcss.parse(css);
+  const weights = new Set([400]);
+  root.walkDecls(/^font-weight$/i, (decl) => {
+    if (decl.parent?.type === 'atrule') return;
+    const w = weightOf(decl.value);
+    if (w !== undefined) weights.add(w);
+  });
+  const faces: Array<{ family: string; weight: number; file: string }> = [];
+  root.walkAtRules(/^font-face$/i, (at) => {
+    let family = '';
+    let weight = 400;
+    let file: string | undefined;
+    at.walkDecls((decl) => {
+      const name = decl.prop.toLowerCase();
+      if (name === 'font-family') family = decl.value.replace(/["']/g, '').trim();
+      if (name === 'font-weight') weight = weightOf(decl.value) ?? weight;
+      if (name === 'src') file = /url\(\s*["']?([^"')]+)["']?\s*\)\s*format\(\s*["']?woff2["']?\s*\)/i.exec(decl.value)?.[1];
+    });
+    if (family && file) faces.push({ family, weight, file });
+  });
+  // A family counts where a rule names it (also through a custom property).
+  const named: string[] = [];
+  root.walkDecls((decl) => {
+    if (!(decl.parent?.type === 'atrule' && /^font-face$/i.test((decl.parent as AtRule).name))) named.push(decl.value.toLowerCase());
+  });
+  const files: string[] = [];
+  for (const family of new Set(faces.map((f) => f.family))) {
+    if (!named.some((value) => value.includes(family.toLowerCase()))) continue;
+    const own = faces.filter((f) => f.family === family);
+    const picked = new Set([...weights].map((w) => matchedWeight(w, [...new Set(own.map((f) => f.weight))])));
+    for (const f of own) if (picked.has(f.weight) && !files.includes(f.file)) files.push(f.file);
+  }
+  return files;
+}
+
+/** The style sheet without its font faces (for sheets whose faces the page carries already). */
+export function withoutFontFaces(css: string): string {
+  const root = postcss.parse(css);
+  root.walkAtRules(/^font-face$/i, (at) => {
+    at.remove();
+  });
+  return root.toString();
+}
