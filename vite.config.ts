@@ -62,24 +62,21 @@ function preloadStartChunks(drawing: DrawingShared): Plugin {
         // the sheets are listed, and the entry adds them once the drawing is on screen (src/main_prod.tsx).
         const names = drawing.names;
         if (!names) throw new Error("the page's early step gave no names of its drawing's elements");
-        const source = (f: string) => {
+        const assets = sheets.map((f) => {
           const asset = ctx.bundle?.[f];
           if (asset?.type !== 'asset') throw new Error(`${f}: the start's style sheet is not in the build`);
-          return String(asset.source);
-        };
-        const rules = drawingStyles(sheets.map(source), names);
+          return asset;
+        });
+        const rules = drawingStyles(assets.map((a) => String(a.source)), names);
         // The font faces are the page's own now: declared again by the sheets, each face would be loaded again.
-        for (const f of sheets) {
-          const asset = ctx.bundle?.[f];
-          if (asset?.type === 'asset') asset.source = withoutFontFaces(String(asset.source));
-        }
+        for (const asset of assets) asset.source = withoutFontFaces(String(asset.source));
         const hrefs = new Set(sheets.map((f) => `${base}${f}`));
         const page = html.replace(/\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link: string, href: string) => (hrefs.has(href) ? '' : link));
         if (/<link rel="stylesheet"/.test(page)) throw new Error('the page keeps a style sheet of its own beside the drawing\'s rules');
         const fonts = drawingFontFiles(rules).map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href }, injectTo: 'head' as const }));
         return {
           html: page,
-          tags: [{ tag: 'style', children: rules.replace(/<\/style/gi, '<\\/style'), injectTo: 'head' as const }, ...fonts, scripts, list(startStylesId, sheets.map((f) => `${base}${f}`))],
+          tags: [{ tag: 'style', children: rules.replace(/<\/style/gi, '<\\/style'), injectTo: 'head' as const }, ...fonts, scripts, list(startStylesId, [...hrefs])],
         };
       },
     },
