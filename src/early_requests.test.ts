@@ -16,6 +16,7 @@ type Reading = { latitude: number; longitude: number } | 'error' | 'never';
 
 function fakeWindow(opts: { permission?: PermissionState; reading?: Reading; native?: boolean; language?: string; stored?: string | null; feed?: unknown } = {}) {
   const calls: Array<{ url: string; headers: Record<string, string> }> = [];
+  let questions = 0;
   const fetch = vi.fn(async (url: string, init?: { headers: Record<string, string> }): Promise<Response> => {
     calls.push({ url, headers: init?.headers ?? {} });
     return new Response(JSON.stringify(url.includes('/home') ? (opts.feed ?? { categories: [] }) : {}), { status: 200 });
@@ -31,6 +32,7 @@ function fakeWindow(opts: { permission?: PermissionState; reading?: Reading; nat
       language: opts.language ?? 'sk-SK',
       permissions: {
         query: async () => {
+          questions++;
           if (opts.permission === 'unanswered') throw new TypeError('unsupported');
           return { state: opts.permission ?? 'granted' };
         },
@@ -46,7 +48,7 @@ function fakeWindow(opts: { permission?: PermissionState; reading?: Reading; nat
     },
     Capacitor: opts.native ? { isNativePlatform: () => true } : undefined,
   } as unknown as Window & { __mivoEarly?: EarlyStart };
-  return { win, calls, fetch };
+  return { win, calls, fetch, questions: () => questions };
 }
 
 const api = 'http://api.test:8080/';
@@ -72,21 +74,24 @@ describe('startEarlyRequests', () => {
     expect(Object.entries(calls[1].headers)).toEqual(app.filter(([k]) => k !== 'device'));
   });
 
-  it.each<[string, PermissionState, Reading, { latitude: number; longitude: number } | 'none']>([
-    ['a reading', 'granted', { latitude: 49.2, longitude: 18.74 }, { latitude: 49.2, longitude: 18.74 }],
-    ['a reading after the question', 'prompt', { latitude: 49.2, longitude: 18.74 }, { latitude: 49.2, longitude: 18.74 }],
-    ['the default after a failed reading', 'granted', 'error', { ...defaultPosition }],
-    ['the default when no reading comes in time', 'granted', 'never', { ...defaultPosition }],
-    ['no position when the permission is refused (the feed is asked for at the default position, as the app does)', 'denied', { latitude: 49.2, longitude: 18.74 }, 'none'],
-    ['a reading when the browser cannot answer the question', 'unanswered', { latitude: 49.2, longitude: 18.74 }, { latitude: 49.2, longitude: 18.74 }],
-    ['no position when neither the question nor the reading is answered', 'unanswered', 'error', 'none'],
-  ])('leaves %s', async (_name, permission, reading, want) => {
+  // The last column: whether the page asked about the permission (only a failed reading needs the answer).
+  it.each<[string, PermissionState, Reading, { latitude: number; longitude: number } | 'none', boolean]>([
+    ['a reading', 'granted', { latitude: 49.2, longitude: 18.74 }, { latitude: 49.2, longitude: 18.74 }, false],
+    ['a reading after the browser asked the user', 'prompt', { latitude: 49.2, longitude: 18.74 }, { latitude: 49.2, longitude: 18.74 }, false],
+    ['the default after a failed reading', 'granted', 'error', { ...defaultPosition }, true],
+    ['the default when no reading comes in time', 'granted', 'never', { ...defaultPosition }, true],
+    ['the default when the user has not answered in time', 'prompt', 'never', { ...defaultPosition }, true],
+    ['no position when the permission is refused (the feed is asked for at the default position, as the app does)', 'denied', { latitude: 49.2, longitude: 18.74 }, 'none', true],
+    ['a reading when the browser cannot answer the question', 'unanswered', { latitude: 49.2, longitude: 18.74 }, { latitude: 49.2, longitude: 18.74 }, false],
+    ['no position when neither the question nor the reading is answered', 'unanswered', 'error', 'none', true],
+  ])('leaves %s', async (_name, permission, reading, want, asked) => {
     vi.useFakeTimers();
-    const { win, calls } = fakeWindow({ permission, reading });
+    const { win, calls, questions } = fakeWindow({ permission, reading });
     startEarlyRequests(win, { apiBaseUrl: api, localeStorageKey: 'k' });
     const position = win.__mivoEarly!.position!.catch(() => 'none' as const);
     await vi.advanceTimersByTimeAsync(positionTimeLimitMs);
     expect(await position).toEqual(want);
+    expect(questions()).toBe(asked ? 1 : 0);
     const feedAt = want === 'none' ? { ...defaultPosition } : want;
     expect(calls.filter((c) => c.url.includes('/home')).map((c) => c.url)).toEqual([buildUrl(api, '/home', homeEndpoints.getHome.query!(feedAt))]);
     if (want === 'none') expect(win.__mivoEarly!.position).toBeUndefined();
@@ -163,6 +168,26 @@ describe('the drawing from the early feed', () => {
     await vi.advanceTimersByTimeAsync(1);
     const searchIcon = document.querySelector<HTMLImageElement>('#mivo-first-screen .mivo-search-field img');
     expect(searchIcon?.getAttribute('src')).toBe(copied ? copy : firstScreenIconAddresses[0]);
+  });
+
+  it('asks for the configuration once the drawing is on screen, when the app starts', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    document.body.insertAdjacentHTML('beforeend', '<div id="root"></div>');
+    const { win, calls } = fakeWindow({ language: 'en-GB', stored: 'en', feed });
+    Object.assign(win, { location: { pathname: '/', search: '', hash: '' }, requestAnimationFrame: (cb: () => void) => setTimeout(cb, 16), innerWidth: 412 });
+    startEarlyRequests(win, { apiBaseUrl: api, localeStorageKey: 'k', firstScreenTexts: { en } });
+    let drawn = false;
+    void win.__mivoEarly!.firstScreen!.then(() => (drawn = true));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(document.getElementById('mivo-first-screen')).not.toBeNull();
+    expect(drawn).toBe(false);
+    expect(calls.map((c) => c.url)).toEqual([buildUrl(api, '/home', homeEndpoints.getHome.query!({ latitude: 48.7, longitude: 21.26 }))]);
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      expect(drawn).toBe(true);
+    });
+    expect(calls.map((c) => c.url).filter((u) => u.includes('/config'))).toEqual([buildUrl(api, '/config')]);
+    expect(Object.keys(win.__mivoEarly!.answers)).toContain(buildUrl(api, '/config'));
   });
 });
 

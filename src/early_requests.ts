@@ -1,5 +1,5 @@
 // The page's own first step, inlined into index.html and run before the app's script has even arrived: it asks for the
-// position and sends the two requests the first screen waits for (the configuration and the home feed); with the feed
+// position and sends the two requests the first screen waits for (the home feed and the configuration); with the feed
 // it draws the home tab itself (see first_screen.ts), or else loads the feed's first pictures. The app takes the
 // answers over when it sends the same requests (see services/early_answers.ts); whatever it does not take is simply
 // dropped. Plain browser code: the build copies it
@@ -65,12 +65,22 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
     const lang = earlyLocale(win, options);
     const headers = Object.fromEntries([['Content-type', jsonContentType], apiCallHeader, apiVersionHeader, ['lang', lang]]);
     const get = (url: string) => win.fetch(url, { headers, redirect: 'follow' });
-    let settled: () => void = () => undefined;
-    const early: EarlyStart = { startedAt: win.performance.now(), lang, answers: {}, firstScreen: new Promise<void>((r) => (settled = r)) };
-    const config = `${base}/config`;
-    early.answers[config] = get(config);
-    early.answers[config].catch(() => undefined);
+    let drawn: () => void = () => undefined;
+    const early: EarlyStart = { startedAt: win.performance.now(), lang, answers: {}, firstScreen: new Promise<void>((r) => (drawn = r)) };
     win.__mivoEarly = early;
+    // The configuration is the app's, not the drawing's: it is asked for when the app's start begins, once the drawing
+    // is on screen or will not come. (Asked for at once, its answer was one more task that the position's answers
+    // waited behind.)
+    let configAsked = false;
+    const settled = () => {
+      if (!configAsked) {
+        configAsked = true;
+        const config = `${base}/config`;
+        early.answers[config] = get(config);
+        early.answers[config].catch(() => undefined);
+      }
+      drawn();
+    };
     win.setTimeout(() => dropAnswers(early), earlyAnswerLifetimeMs);
 
     // Nothing will be drawn: the app's start need not wait.
@@ -82,18 +92,20 @@ export function startEarlyRequests(win: EarlyWindow, options: EarlyOptions): voi
     if (!reading || !permissions) return settled();
     // A refused permission makes the app ask again on its own terms: the page leaves the position to it then. The
     // feed is asked for as soon as the reading has ended: a failed reading leaves the app at its default position,
-    // refused or not, and the app asks for the feed there. (The reading starts beside the question; in a refused
-    // state it fails at once and asks nobody.)
-    // A question the browser cannot answer leaves the position to the app as well.
-    const state = permissions.query({ name: 'geolocation' }).then(
-      (status) => status.state,
-      () => 'unknown' as const,
-    );
+    // refused or not, and the app asks for the feed there. (In a refused state the reading fails at once and asks
+    // nobody.) Only a failed reading asks whether the permission was refused: the question's answer is a task of
+    // its own, and the reading's answers would wait behind it. A question the browser cannot answer leaves the
+    // position to the app as well.
+    const refused = () =>
+      permissions.query({ name: 'geolocation' }).then(
+        (status) => status.state === 'denied',
+        () => true,
+      );
     early.position = reading.then((r) =>
       r.read
         ? r.position
-        : state.then((s) => {
-            if (s === 'denied' || s === 'unknown') throw new Error('refused');
+        : refused().then((no) => {
+            if (no) throw new Error('refused');
             return r.position;
           }),
     );
