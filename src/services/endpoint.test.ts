@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient, type HttpAnswer } from './api_client';
 import { Status } from './api_common';
-import { callEndpoint, endpoint } from './endpoint';
+import { callEndpoint, endpoint, listOf, listSlice } from './endpoint';
 
 const answer: HttpAnswer = { status: 200, text: '{"name":"Byt 2+1"}', contentType: 'application/json' };
 const client = { send: async () => answer } as unknown as ApiClient;
@@ -44,5 +44,33 @@ describe('callEndpoint', () => {
   ])('hands it on %s', async (_name, scheduler) => {
     if (scheduler) (globalThis as Yielding).scheduler = scheduler;
     expect(await callEndpoint(client, record, undefined)).toMatchObject({ status: Status.COMPLETED, data: 'Byt 2+1' });
+  });
+});
+
+describe('a list answer', () => {
+  const listAnswer = (n: number): HttpAnswer => ({ status: 200, text: JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: i }))), contentType: 'application/json' });
+  const ids = (read: (json: unknown) => number) => endpoint<void, number[]>({ method: 'GET', path: () => '/list', answer: { kind: 'utf8', shape: 'arrayOfObjects', decode: listOf(read) } });
+
+  // Turns taken between the records read: [records read before each turn].
+  it.each<[string, number, number[]]>([
+    ['is read in one task when it is short', listSlice, [0, listSlice]],
+    ['is read a slice at a time when it is long, in the answer order', 2 * listSlice + 1, [0, listSlice, 2 * listSlice, 2 * listSlice + 1]],
+  ])('%s', async (_name, n, readAtTurns) => {
+    let read = 0;
+    const seenAtTurns: number[] = [];
+    (globalThis as Yielding).scheduler = { yield: async () => void seenAtTurns.push(read) };
+    const result = await callEndpoint({ send: async () => listAnswer(n) } as unknown as ApiClient, ids((json) => (read++, (json as { id: number }).id)), undefined);
+    expect(result).toMatchObject({ status: Status.COMPLETED, data: Array.from({ length: n }, (_, i) => i) });
+    expect(seenAtTurns).toEqual(readAtTurns);
+  });
+
+  it('fails as a whole when a record of a later slice cannot be read', async () => {
+    const result = await callEndpoint({ send: async () => listAnswer(listSlice + 5) } as unknown as ApiClient, ids((json) => {
+      const id = (json as { id: number }).id;
+      if (id === listSlice + 3) throw new TypeError('not a listing');
+      return id;
+    }), undefined);
+    expect(result.status).toBe(Status.ERROR);
+    expect(result.data).toBeUndefined();
   });
 });

@@ -50,13 +50,24 @@ export function endpoint<A = void, T = void>(e: Endpoint<A, T>): Endpoint<A, T> 
 /** The answer for operations whose answer the app does not read. */
 export const noData = (): void => undefined;
 
+/** The reader of one element, for each reader made by `listOf`: a long list is read a slice at a time. */
+const elementReaders = new WeakMap<(json: unknown) => unknown, (json: unknown) => unknown>();
+
 /** One record per element of a JSON array, in the answer's order. */
 export function listOf<T>(decode: (json: unknown) => T): (json: unknown) => T[] {
-  return (json) => {
+  const read = (json: unknown): T[] => {
     if (!Array.isArray(json)) throw new TypeError('Expected a JSON array');
     return json.map((item) => decode(item));
   };
+  elementReaders.set(read, decode);
+  return read;
 }
+
+/**
+ * How many records of a list answer are read in one task: the search's answer holds up to a thousand listings, and
+ * reading them in one go was one of the start's longest tasks.
+ */
+export const listSlice = 100;
 
 /** A map position: latitude and longitude. */
 export interface Position {
@@ -100,30 +111,52 @@ const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
 /** Turns one answer into a result by the entry's rules. Throws only where the caller maps the failure. */
 export function readAnswer<A, T>(e: Endpoint<A, T>, answer: HttpAnswer): ApiResponse<T> {
-  if (!isSuccess(answer.status)) {
-    const special = e.statusResults?.[answer.status];
-    if (special) return special();
-    if (e.rejection) {
-      // An error text that is not a JSON object fails here and ends as "error.unreachable".
-      const json = JSON.parse(answer.text) as unknown;
-      if (!isObject(json)) throw new AnswerShapeError('Error text is not a JSON object');
-      if (e.rejection.kind === 'asData') return ApiResponse.completed(e.rejection.decode(json, answer.status));
-      const message = e.rejection.decode(json).errorMessage;
-      // A rejection without any message would show an empty dialog: use the generic text of its status.
-      return message ? ApiResponse.error<T>(message) : ApiError.shared.returnResponseError<T>(answer);
-    }
-    return ApiError.shared.returnResponseError<T>(answer);
-  }
+  const read = readUpToRecords(e, answer);
+  return 'result' in read ? read.result : ApiResponse.completed(read.decode(read.json));
+}
 
+/** As `readAnswer`, but a long list of records is read `listSlice` records at a time, each slice in a task of its own. */
+export async function readAnswerInSlices<A, T>(e: Endpoint<A, T>, answer: HttpAnswer): Promise<ApiResponse<T>> {
+  const read = readUpToRecords(e, answer);
+  if ('result' in read) return read.result;
+  const element = elementReaders.get(read.decode);
+  const json = read.json;
+  if (!element || !Array.isArray(json) || json.length <= listSlice) return ApiResponse.completed(read.decode(json));
+  const records: unknown[] = [];
+  for (let start = 0; start < json.length; start += listSlice) {
+    if (start > 0) await yieldToBrowser();
+    for (const item of json.slice(start, start + listSlice)) records.push(element(item));
+  }
+  return ApiResponse.completed(records as T);
+}
+
+/** Everything of reading an answer up to its records: a result already, or the JSON and the entry's reader. */
+function readUpToRecords<A, T>(e: Endpoint<A, T>, answer: HttpAnswer): { result: ApiResponse<T> } | { json: unknown; decode: (json: unknown) => T } {
+  if (!isSuccess(answer.status)) return { result: readRejection(e, answer) };
   const rule = e.answer;
-  if (rule.kind === 'none') return ApiResponse.completed(rule.value());
+  if (rule.kind === 'none') return { result: ApiResponse.completed(rule.value()) };
   const json = parseBody(answer.text);
   checkShape(json, rule.shape);
   if (json === null) {
-    if (rule.kind === 'decodedBodyRequired') return ApiError.shared.returnResponseError<T>(answer);
+    if (rule.kind === 'decodedBodyRequired') return { result: ApiError.shared.returnResponseError<T>(answer) };
     throw new AnswerShapeError('The answer has no body value');
   }
-  return ApiResponse.completed(rule.decode(json));
+  return { json, decode: rule.decode };
+}
+
+function readRejection<A, T>(e: Endpoint<A, T>, answer: HttpAnswer): ApiResponse<T> {
+  const special = e.statusResults?.[answer.status];
+  if (special) return special();
+  if (e.rejection) {
+    // An error text that is not a JSON object fails here and ends as "error.unreachable".
+    const json = JSON.parse(answer.text) as unknown;
+    if (!isObject(json)) throw new AnswerShapeError('Error text is not a JSON object');
+    if (e.rejection.kind === 'asData') return ApiResponse.completed(e.rejection.decode(json, answer.status));
+    const message = e.rejection.decode(json).errorMessage;
+    // A rejection without any message would show an empty dialog: use the generic text of its status.
+    return message ? ApiResponse.error<T>(message) : ApiError.shared.returnResponseError<T>(answer);
+  }
+  return ApiError.shared.returnResponseError<T>(answer);
 }
 
 /**
@@ -141,7 +174,7 @@ export async function callEndpoint<A, T>(client: ApiClient, e: Endpoint<A, T>, a
       body: e.body?.(args),
     });
     await yieldToBrowser();
-    result = readAnswer(e, answer);
+    result = await readAnswerInSlices(e, answer);
   } catch (error) {
     return ApiError.shared.handleObjectError<T>(error);
   }
