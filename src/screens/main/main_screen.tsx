@@ -24,8 +24,8 @@ function tabScreen(tab: TabItem): ComponentType<{ args?: unknown }> {
   return tabScreens[tab];
 }
 
-const tabLabel = (tab: TabItem, tr: (key: string) => string): string =>
-  [tr('main.tab.dashboard'), tr('main.tab.map'), tr('main.tab.important'), tr('main.tab.profile')][tab];
+const tabLabelKeys = ['main.tab.dashboard', 'main.tab.map', 'main.tab.important', 'main.tab.profile'] as const;
+const tabLabel = (tab: TabItem, tr: (key: string) => string): string => tr(tabLabelKeys[tab]);
 
 function Slot({ screen, visible }: { screen: TabScreen; visible: boolean }) {
   const Screen = tabScreen(screen.tab);
