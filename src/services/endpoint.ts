@@ -109,14 +109,11 @@ function checkShape(value: unknown, shape: AnswerShape): void {
 
 const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
-/** Turns one answer into a result by the entry's rules. Throws only where the caller maps the failure. */
-export function readAnswer<A, T>(e: Endpoint<A, T>, answer: HttpAnswer): ApiResponse<T> {
-  const read = readUpToRecords(e, answer);
-  return 'result' in read ? read.result : ApiResponse.completed(read.decode(read.json));
-}
-
-/** As `readAnswer`, but a long list of records is read `listSlice` records at a time, each slice in a task of its own. */
-export async function readAnswerInSlices<A, T>(e: Endpoint<A, T>, answer: HttpAnswer): Promise<ApiResponse<T>> {
+/**
+ * Turns one answer into a result by the entry's rules; a long list of records is read `listSlice` records at a time,
+ * each slice in a task of its own. Throws only where the caller maps the failure.
+ */
+export async function readAnswer<A, T>(e: Endpoint<A, T>, answer: HttpAnswer): Promise<ApiResponse<T>> {
   const read = readUpToRecords(e, answer);
   if ('result' in read) return read.result;
   const element = elementReaders.get(read.decode);
@@ -174,7 +171,7 @@ export async function callEndpoint<A, T>(client: ApiClient, e: Endpoint<A, T>, a
       body: e.body?.(args),
     });
     await yieldToBrowser();
-    result = await readAnswerInSlices(e, answer);
+    result = await readAnswer(e, answer);
   } catch (error) {
     return ApiError.shared.handleObjectError<T>(error);
   }
