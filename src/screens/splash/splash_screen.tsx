@@ -1,4 +1,3 @@
-import { useDeferredValue } from 'react';
 import { appViewModels } from '../../app_view_models';
 import { Status } from '../../services/api_common';
 import { useSelect } from '../../utils/use_view_model';
@@ -9,11 +8,8 @@ import './splash_screen.css';
 
 /** The first page: the logo while the app loads what every screen needs, then the main shell in its place. */
 export default function SplashScreen() {
-  const current = useSelect(appViewModels.splash, (vm) => vm.config);
-  useFirstScreenGone(current.status === Status.ERROR);
-  // The main shell's first drawing is the start's longest stretch of work: it is drawn in the background, in slices
-  // that leave the browser free between them, while the logo (or the page's own drawing) stays on screen.
-  const config = useDeferredValue(current);
+  const config = useSelect(appViewModels.splash, (vm) => vm.config);
+  useFirstScreenGone(config.status === Status.ERROR);
   if (config.status === Status.COMPLETED) {
     return <MainScreen />;
   }
