@@ -125,6 +125,18 @@ describe('AdvertisementDetails', () => {
   });
 
   it.each([
+    ['en', 1, ['1 room', '1 floor', '1 bathroom', '1 person']],
+    ['en', 2, ['2 rooms', '2 floors', '2 bathrooms', '2 people']],
+    ['sk', 1, ['1 izba', '1 podlažie', '1 kúpeľňa', '1 osoba']],
+    ['sk', 3, ['3 izby', '3 podlažia', '3 kúpeľne', '3 osoby']],
+    ['sk', 5, ['5 izieb', '5 podlaží', '5 kúpeľní', '5 osôb']],
+  ])('in %s, counts of %i take the noun in the matching form', async (lang, n, want) => {
+    await i18n.changeLanguage(lang);
+    const d = new AdvertisementDetails({ roomsInTotal: n, floor: n, numberOfBathrooms: n, maximalOccupancy: n });
+    expect([d.formattedRooms, d.getFormattedFloor(AdvertisementType.house), d.formattedBath, d.formattedPeople]).toEqual(want);
+  });
+
+  it.each([
     [true, 'petsAllowed'],
     [false, 'noPets'],
     [null, null],

@@ -67,26 +67,26 @@ export class AdvertisementDetails {
   }
 
   get formattedRooms(): string {
-    return this.roomsInTotal == null ? '' : `${this.roomsInTotal} ${t('advertisement.edit.details.suffixes.rooms')}`;
+    return this.roomsInTotal == null ? '' : `${this.roomsInTotal} ${t('advertisement.edit.details.suffixes.rooms', { count: this.roomsInTotal })}`;
   }
 
   getFormattedFloor(type: AdvertisementType): string {
     if (this.floor == null) return '';
     return type === AdvertisementType.house
-      ? `${this.floor} ${t('advertisement.edit.details.suffixes.floors')}`
+      ? `${this.floor} ${t('advertisement.edit.details.suffixes.floors', { count: this.floor })}`
       : `${this.floor}. ${t('advertisement.edit.details.suffixes.floor')}`;
   }
 
   get formattedBath(): string {
     return this.numberOfBathrooms == null
       ? ''
-      : `${this.numberOfBathrooms} ${t('advertisement.edit.details.suffixes.baths')}`;
+      : `${this.numberOfBathrooms} ${t('advertisement.edit.details.suffixes.baths', { count: this.numberOfBathrooms })}`;
   }
 
   get formattedPeople(): string {
     return this.maximalOccupancy == null
       ? ''
-      : `${this.maximalOccupancy} ${t('advertisement.edit.details.suffixes.people')}`;
+      : `${this.maximalOccupancy} ${t('advertisement.edit.details.suffixes.people', { count: this.maximalOccupancy })}`;
   }
 
   get formattedArea(): string {
