@@ -360,6 +360,7 @@ describe('summary records', () => {
   it.each([
     [[pin('HOUSE', 850.7)], '850 €'],
     [[pin('HOUSE', 125000, 3)], '3 rooms  |125 k €'],
+    [[pin('HOUSE', 8500, 1)], '1 room  |8500 €'],
     [[pin('HOUSE', 9999.9)], '9999 €'],
     [[pin('HOUSE', 125000, null, 'PRICE_UPON_REQUEST')], 'Price upon request'],
     [Array.from({ length: 4 }, () => pin('LAND', 1)), '4\nlistings'],

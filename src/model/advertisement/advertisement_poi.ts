@@ -91,7 +91,7 @@ export const ClusterExtension = {
     }
     const pin = pins[0];
     const pieces: MarkerTextPiece[] = [];
-    if (pin.roomsInTotal != null) pieces.push({ text: `${pin.roomsInTotal}${t('map.poi.bedrooms')}  `, style: 'titleSmall' });
+    if (pin.roomsInTotal != null) pieces.push({ text: `${pin.roomsInTotal}${t('map.poi.bedrooms', { count: pin.roomsInTotal })}  `, style: 'titleSmall' });
     let price: string;
     if (pin.priceType === AdvertisementPriceType.priceUponRequest) {
       price = AdvertisementPriceTypeFunctions.localizedTitle(AdvertisementPriceType.priceUponRequest);
