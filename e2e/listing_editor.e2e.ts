@@ -87,6 +87,11 @@ describe('listing editor', () => {
     await picker.getByRole('button', { name: 'Save', exact: true }).click();
     await address.waitFor({ state: 'detached', timeout: 20_000 });
     await editor.locator('[data-testid="adv-edit-location"][data-ready="true"][data-pins="1"]').waitFor({ timeout: 20_000 });
+    // The map fills its card (MapLibre's own rule for its box must not shrink it to nothing).
+    const card = editor.getByTestId('adv-edit-location');
+    const [cardBox, mapBox] = await Promise.all([card.boundingBox(), card.locator('canvas.maplibregl-canvas').boundingBox()]);
+    expect(mapBox?.height).toBeGreaterThan(100);
+    expect(mapBox?.height).toBeCloseTo(cardBox?.height ?? 0, 0);
 
     await editor.getByTestId('adv-edit-strip').getByRole('button', { name: 'Save', exact: true }).click();
     await editor.waitFor({ state: 'detached', timeout: 20_000 });

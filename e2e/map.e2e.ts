@@ -47,6 +47,19 @@ describe('map tab', () => {
 
     // The first markers appear a second after the map is made.
     await expect.poll(() => screen.getByTestId('map-marker').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    // The canvas fills the map layer, and a marker on screen is what a tap there reaches (not clipped away).
+    const [layerBox, canvasBox] = await Promise.all([screen.getByTestId('map-layer').boundingBox(), screen.locator('canvas.maplibregl-canvas').boundingBox()]);
+    expect(canvasBox?.height).toBeGreaterThan(600);
+    expect(canvasBox?.height).toBeCloseTo(layerBox?.height ?? 0, 0);
+    const reachable = await screen.getByTestId('map-marker').evaluateAll((markers) =>
+      markers.some((m) => {
+        const box = m.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        return y > 120 && y < window.innerHeight - 120 && x > 0 && x < window.innerWidth && m.contains(document.elementFromPoint(x, y));
+      }),
+    );
+    expect(reachable).toBe(true);
     const camera = await hook(page, (m) => m.camera());
     expect(camera.zoom).toBeCloseTo(12, 1);
     expect(camera.target.latitude).toBeCloseTo(48.15, 1);
