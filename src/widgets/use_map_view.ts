@@ -3,6 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { mapPort, type MapMarker, type MapOptions, type MapView } from '../platform/map';
 import type { LoggerSimple } from '../utils/logger/logger_simple';
+import './use_map_view.css';
+
+/** The class of the element a map is made in: it fills its positioned parent. */
+export const mapElementClass = 'mivo-map-fill';
 
 export interface MapViewState {
   /** The element the map is drawn in. */

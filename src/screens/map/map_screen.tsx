@@ -18,7 +18,7 @@ import { MapButton } from './widgets/map_button';
 import { markerBuilder, maxMapZoom, minMapZoom, type MarkerLinks } from './widgets/map_markers';
 import { MapSearchBar } from './widgets/map_search_bar';
 import './map_screen.css';
-import { useMapView } from '../../widgets/use_map_view';
+import { mapElementClass, useMapView } from '../../widgets/use_map_view';
 
 const log = new LoggerSimple('MapScreen');
 
@@ -125,7 +125,7 @@ function MapLayer({ vm }: { vm: MapViewModel }) {
 
   return (
     <div className="mivo-map-layer" data-testid="map-layer" data-map-type={mapType} data-ready={view ? 'true' : 'false'}>
-      <div ref={container} className="mivo-map-canvas" />
+      <div ref={container} className={mapElementClass} />
       {unavailable && (
         <div className="mivo-map-unavailable" role="status" data-testid="map-unavailable">
           <p className={textRole('bodyLarge')}>{t('map.screen.unavailable')}</p>

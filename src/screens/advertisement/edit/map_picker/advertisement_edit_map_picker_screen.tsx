@@ -11,7 +11,7 @@ import { usePage } from '../../../../widgets/navigator_host';
 import { SubEditorFrame } from '../widgets/sub_editor_frame';
 import { AdvertisementEditMapPickerViewModel, pickerPosition, pickerZoom } from './advertisement_edit_map_picker_model';
 import './map_picker.css';
-import { useMapView } from '../../../../widgets/use_map_view';
+import { mapElementClass, useMapView } from '../../../../widgets/use_map_view';
 
 const log = new LoggerSimple('AdvertisementEditMapPickerScreen');
 
@@ -58,7 +58,7 @@ function PickerMap({ vm }: { vm: AdvertisementEditMapPickerViewModel }) {
 
   return (
     <div className="mivo-map-picker" data-testid="map-picker-map" data-ready={view ? 'true' : 'false'}>
-      <div ref={container} className="mivo-map-picker-canvas" />
+      <div ref={container} className={mapElementClass} />
       {unavailable && (
         <div className="mivo-map-picker-unavailable" role="status">
           <p className={textRole('bodyLarge')}>{t('map.screen.unavailable')}</p>

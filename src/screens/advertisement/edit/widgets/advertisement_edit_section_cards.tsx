@@ -12,7 +12,7 @@ import { LoggerSimple } from '../../../../utils/logger/logger_simple';
 import { textRole } from '../../../../utils/style';
 import { useSelect } from '../../../../utils/use_view_model';
 import { defaultMapCenter, markerZoom, type AdvertisementEditViewModel } from '../advertisement_edit_model';
-import { useMapView } from '../../../../widgets/use_map_view';
+import { mapElementClass, useMapView } from '../../../../widgets/use_map_view';
 
 const log = new LoggerSimple('AdvertisementEditLocationWidget');
 const assets = 'assets/images/advertisement/';
@@ -74,7 +74,7 @@ function LocationMap({ vm, onTap, latitude, longitude }: { vm: AdvertisementEdit
 
   return (
     <div className="mivo-adv-edit-location mivo-adv-edit-location-map" data-testid="adv-edit-location" data-ready={view ? 'true' : 'false'} data-pins={markers.length}>
-      <div ref={container} className="mivo-adv-edit-map-canvas" aria-hidden="true" />
+      <div ref={container} className={mapElementClass} aria-hidden="true" />
       {unavailable && (
         <span className="mivo-adv-edit-map-fallback" aria-hidden="true">
           <img src="assets/images/map_pin.png" alt="" width={30} height={40} />
