@@ -55,7 +55,7 @@ describe('brokers', () => {
       expect(await detail.getByTestId(id).count(), id).toBe(1);
     }
     expect(await detail.getByTestId('broker-services').locator('li').allInnerTexts()).toEqual(
-      expect.arrayContaining(['Home staging', 'Predaj nehnuteľností']),
+      expect.arrayContaining(['Home staging', 'Property sales']),
     );
     expect(await seriousViolations(page)).toEqual([]);
 

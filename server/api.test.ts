@@ -127,6 +127,53 @@ describe('read paths', () => {
   });
 });
 
+describe('wording of the code lists', () => {
+  async function inLang(path: string, lang?: string): Promise<unknown> {
+    const res = await fetch(srv.url + path, { headers: lang ? { lang } : {} });
+    return res.json();
+  }
+  const withReviews = () => (srv.db.prepare(`SELECT adv_id FROM review r JOIN review_answer a ON a.review_id = r.id LIMIT 1`).get() as { adv_id: number }).adv_id;
+  const broker = () => (srv.db.prepare(`SELECT a.owner_uid FROM review r JOIN advertisement a ON a.id = r.adv_id WHERE r.my_reference = 1 LIMIT 1`).get() as { owner_uid: string }).owner_uid;
+
+  interface Text { value: string | null; shortValue: string | null; answers: Text[] }
+  type Pick = (body: unknown) => unknown[];
+  const list = (b: unknown) => b as Text[];
+  const values = (b: unknown) => list(b).map((t) => t.value);
+  const cases: [string, () => string, Pick, unknown[], unknown[]][] = [
+    ['amenity codes', () => '/code/item/AMENITY_SELL', values, ['Garage', 'Air conditioning'], ['Garáž', 'Klimatizácia']],
+    ['review questions and answers', () => '/code/review/options', (b) => [list(b)[0].value, list(b)[0].answers[0].shortValue, list(b)[1].answers[4].value], ['What is your relation to the property?', 'Tenant', 'Excellent'], ['Aký je váš vzťah k nehnuteľnosti?', 'Nájomník', 'Výborné']],
+    ['a listing\'s amenities and ratings', () => `/adv/${withReviews()}`, (b) => {
+      const adv = b as { amenities: Text[]; rating: { globalReviewRating: Text[] } };
+      return [...values(adv.amenities), ...adv.rating.globalReviewRating.map((q) => q.shortValue)];
+    }, ['Communication', 'Location'], ['Komunikácia', 'Lokalita']],
+    ['a listing\'s reviews', () => `/review/${withReviews()}`, (b) => (b as { answers: Text[] }[]).flatMap((r) => r.answers.flatMap((q) => [q.shortValue, ...q.answers.map((o) => o.shortValue)])), ['Relation', 'Value for money'], ['Vzťah', 'Cena a kvalita']],
+    ['the brokers\' services', () => '/account/brokers', (b) => values((b as { services: Text[] }).services), ['Property sales', 'Home staging'], ['Predaj nehnuteľností', 'Home staging']],
+    ['a broker\'s services and references', () => `/account/broker/${broker()}`, (b) => {
+      const page = b as { broker: { services: Text[] }; reviews: { label: string | null }[] };
+      return [...values(page.broker.services), ...page.reviews.map((r) => r.label)];
+    }, ['Property sales'], ['Predaj nehnuteľností']],
+  ];
+
+  it.each(cases)('%s follow the "lang" header', async (_name, path, pick, english, slovak) => {
+    const en = pick(await inLang(path(), 'en'));
+    const sk = pick(await inLang(path(), 'sk'));
+    expect(en).toEqual(expect.arrayContaining(english));
+    expect(sk).toEqual(expect.arrayContaining(slovak));
+    expect(pick(await inLang(path()))).toEqual(sk);
+    expect(en).toHaveLength(sk.length);
+    for (const word of slovak.filter((w) => !english.includes(w))) expect(en).not.toContain(word);
+  });
+
+  it('texts missing from a database are filled in, once each', async () => {
+    srv.db.prepare(`DELETE FROM code_text`).run();
+    expect(((await inLang('/code/item/AMENITY_SELL', 'en')) as { value: string }[]).map((a) => a.value)).toContain('Garáž');
+    const { fillCodeTexts } = await import('./seed/codes');
+    fillCodeTexts(srv.db);
+    fillCodeTexts(srv.db);
+    expect(((await inLang('/code/item/AMENITY_SELL', 'en')) as { value: string }[]).map((a) => a.value)).toContain('Garage');
+  });
+});
+
 describe('malformed input', () => {
   it.each([
     'rent==true OR 1=1',

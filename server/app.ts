@@ -5,6 +5,8 @@ import cors from '@fastify/cors';
 import { openDb, schemaVersion, type Db } from './db';
 import { seed } from './seed';
 import { registerAllSeeders } from './seed/index';
+import { fillCodeTexts } from './seed/codes';
+import { keepRequestLang } from './words';
 import { createAuthenticator } from './auth';
 import { installErrorHandler } from './http';
 
@@ -49,6 +51,7 @@ export async function buildServer(options: ServerOptions): Promise<MivoServer> {
   const db = openDb(options.dbPath);
   registerAllSeeders();
   seed(db);
+  fillCodeTexts(db);
 
   const app = Fastify({
     logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
@@ -87,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<MivoServer> {
     done(err, undefined);
   });
 
+  keepRequestLang(app);
   installErrorHandler(app);
   compressJsonAnswers(app);
   app.get('/health', async () => ({ status: 'ok', schema: schemaVersion() }));

@@ -40,6 +40,7 @@ const migrations: string[] = [
   CREATE TABLE home_video (id INTEGER PRIMARY KEY, type TEXT NOT NULL, url TEXT);
   CREATE TABLE matterport_model (id TEXT PRIMARY KEY, owner_uid TEXT REFERENCES users(uid), name TEXT NOT NULL, description TEXT NOT NULL, created TEXT NOT NULL, address TEXT, state TEXT NOT NULL, visibility TEXT NOT NULL, contact_email TEXT, photo_count INTEGER NOT NULL);
   `,
+  `CREATE TABLE code_text (kind TEXT NOT NULL, id INTEGER NOT NULL, lang TEXT NOT NULL, value TEXT, short_value TEXT, PRIMARY KEY (kind, id, lang));`,
 ];
 
 export function migrate(db: Db): void {

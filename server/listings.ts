@@ -1,5 +1,6 @@
 // The listing forms of the wire format, built from rows for one caller (favourite flag, chat, unread messages).
 import type { Db } from './db';
+import { words } from './words';
 import {
   addressJson, detailsJson, getUserRow, locationJson, mediaJson, parseData, previewOf, pricingJson, userJson,
   type ListingRow,
@@ -49,8 +50,9 @@ export function hasUnreadAbout(v: View, row: ListingRow): boolean {
 interface CodeRow { id: number; value: string; name: string; sort: number | null }
 
 function amenityCodes(db: Db, rent: boolean): Map<string, CodeRow> {
+  const w = words(db);
   const rows = db.prepare(`SELECT id, value, name, sort FROM code_item WHERE list = ?`).all(rent ? 'AMENITY_RENT' : 'AMENITY_SELL') as CodeRow[];
-  return new Map(rows.map((r) => [r.name, r]));
+  return new Map(rows.map((r) => [r.name, { ...r, value: w.value('amenity', r.id, r.value) }]));
 }
 
 function rating(db: Db, advId: number) {
@@ -65,6 +67,7 @@ function rating(db: Db, advId: number) {
     .all(advId) as { id: number; value: string; short_value: string | null; sort: number | null; avg: number | null }[];
   const first = db.prepare(`SELECT MIN(sort) AS s FROM review_question`).get() as { s: number | null };
   const rated = perQuestion.filter((q) => q.sort !== first.s);
+  const w = words(db);
   const globalRate = rated.length ? rated.reduce((s, q) => s + (q.avg ?? 0), 0) / rated.length : 0;
   return {
     numOfReview: reviews.length,
@@ -72,8 +75,8 @@ function rating(db: Db, advId: number) {
     globalReviewRating: perQuestion.map((q) => ({
       id: q.id,
       answers: [],
-      value: q.value,
-      shortValue: q.short_value,
+      value: w.value('question', q.id, q.value),
+      shortValue: w.short('question', q.id, q.short_value),
       weight: q.sort === first.s || q.avg == null ? null : Math.round(q.avg),
       sort: q.sort,
     })),

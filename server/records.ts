@@ -1,6 +1,7 @@
 // Rows of SQLite turned into the JSON records of the wire format (keys in the app's order, absent values as null).
 import type { Db } from './db';
 import { absolute } from './http';
+import { words } from './words';
 
 export const ADVERTISEMENT_TYPES = ['APARTMENT', 'HOUSE', 'LAND', 'LIFESTYLE', 'COMMERCIAL', 'OTHER'] as const;
 export const ADVERTISEMENT_STATES = ['SAVED', 'CREATED', 'PUBLISHED', 'DELETED', 'OFFER_APPLIED', 'OFFER_ACCEPTED', 'CONTRACT_COMPLETED', 'OFFER_REJECTED', 'CONTRACT_SIGNING', 'RENTED', 'CONTRACTING', 'SUCCESS'] as const;
@@ -104,14 +105,21 @@ export function locationJson(l: Location | null | undefined) {
   return { latitude: l.latitude ?? null, longitude: l.longitude ?? null };
 }
 
+/** The broker services, all of them or those a user offers, in the request's wording. */
+export function serviceList(db: Db, uid?: string): { id: number; value: string; state: string }[] {
+  const rows = (uid === undefined
+    ? db.prepare(`SELECT id, value, state FROM broker_service ORDER BY id`).all()
+    : db.prepare(`SELECT s.id, s.value, s.state FROM user_service us JOIN broker_service s ON s.id = us.service_id WHERE us.uid = ? ORDER BY s.id`).all(uid)) as { id: number; value: string; state: string }[];
+  const w = words(db);
+  return rows.map((s) => ({ ...s, value: w.value('service', s.id, s.value) }));
+}
+
 /** Private fields (contact, birthday, payment, account state) go out only to the user themselves. */
 export function userJson(db: Db, origin: string, u: UserRow, full: boolean) {
   const office = u.office_id != null
     ? (db.prepare(`SELECT id, logo, name, address FROM office WHERE id = ?`).get(u.office_id) as { id: number; logo: string | null; name: string | null; address: string | null } | undefined)
     : undefined;
-  const services = db
-    .prepare(`SELECT s.id, s.value, s.state FROM user_service us JOIN broker_service s ON s.id = us.service_id WHERE us.uid = ? ORDER BY s.id`)
-    .all(u.uid) as { id: number; value: string; state: string }[];
+  const services = serviceList(db, u.uid);
   return {
     uid: u.uid,
     email: full ? u.email : '',

@@ -2,7 +2,8 @@
 import type { Ctx } from '../context';
 import { HttpError, S, idParam, isMediaAddress, originOf, ownAddress } from '../http';
 import { brokerAdvertisementJson, type View } from '../listings';
-import { getUserRow, userJson, type ListingRow, type UserRow } from '../records';
+import { getUserRow, serviceList, userJson, type ListingRow, type UserRow } from '../records';
+import { words } from '../words';
 
 const text = (max: number) => ({ type: ['string', 'null'], maxLength: max });
 const serviceItem = { anyOf: [{ type: 'integer' }, S.obj({ id: S.reqInt, value: S.str, state: S.enumOf(['ENABLED', 'DISABLED']) }, ['id'])] };
@@ -45,13 +46,14 @@ export const DEFAULT_AVATAR = '/seed/images/avatar-default.svg';
 export function reviewScore(ctx: Pick<Ctx, 'db'>, reviewId: number): { rate: number | null; label: string | null } {
   const rows = ctx.db
     .prepare(
-      `SELECT q.sort, o.weight, o.short_value FROM review_answer a JOIN review_question q ON q.id = a.question_id
+      `SELECT q.sort, o.id, o.weight, o.short_value FROM review_answer a JOIN review_question q ON q.id = a.question_id
        JOIN review_option o ON o.id = a.option_id WHERE a.review_id = ? ORDER BY q.sort`,
     )
-    .all(reviewId) as { sort: number | null; weight: number | null; short_value: string | null }[];
+    .all(reviewId) as { sort: number | null; id: number; weight: number | null; short_value: string | null }[];
   const first = ctx.db.prepare(`SELECT MIN(sort) AS s FROM review_question`).get() as { s: number | null };
   const rated = rows.filter((r) => r.sort !== first.s && r.weight != null);
-  const label = rows.find((r) => r.sort === first.s)?.short_value ?? null;
+  const author = rows.find((r) => r.sort === first.s);
+  const label = author ? words(ctx.db).short('option', author.id, author.short_value) : null;
   return { rate: rated.length ? Math.round((rated.reduce((s, r) => s + r.weight!, 0) / rated.length) * 10) / 10 : null, label };
 }
 
@@ -125,7 +127,7 @@ export function accountRoutes(ctx: Ctx): void {
       const cities = [...new Set(all.flatMap((r) => JSON.parse(r.cities) as string[]))].sort((a, b) => a.localeCompare(b, 'sk'));
       return {
         brokers: brokers.map((b) => ({ uid: b.uid, email: '', firstName: b.first_name, lastName: b.last_name, photo: origin + (b.photo?.startsWith('/seed/') ? b.photo : DEFAULT_AVATAR) })),
-        services: db.prepare(`SELECT id, value, state FROM broker_service ORDER BY id`).all(),
+        services: serviceList(db),
         cities,
       };
     },

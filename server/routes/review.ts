@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { HttpError, S, idParam, originOf } from '../http';
 import { getListing, visibleTo } from '../listings';
 import { getUserRow, userJson } from '../records';
+import { words } from '../words';
 
 interface ReviewRow { id: number; adv_id: number; author_uid: string; comment: string | null; show_comment: number; my_reference: number; created_at: string }
 
@@ -17,6 +18,7 @@ function reviewJson(db: Db, origin: string, r: ReviewRow, viewer: string | undef
     )
     .all(r.id) as { qid: number; qvalue: string; qshort: string | null; qweight: number | null; qsort: number | null; oid: number; ovalue: string | null; oshort: string | null; oweight: number | null; osort: number | null }[];
   const author = getUserRow(db, r.author_uid)!;
+  const w = words(db);
   const adv = getListing(db, r.adv_id);
   // A hidden comment is shown only to its author and the listing's owner.
   const mayReadComment = r.show_comment !== 0 || viewer === r.author_uid || viewer === adv?.owner_uid;
@@ -24,9 +26,9 @@ function reviewJson(db: Db, origin: string, r: ReviewRow, viewer: string | undef
     id: r.id,
     answers: answers.map((a) => ({
       id: a.qid,
-      answers: [{ id: a.oid, value: a.ovalue, shortValue: a.oshort, weight: a.oweight, sort: a.osort }],
-      value: a.qvalue,
-      shortValue: a.qshort,
+      answers: [{ id: a.oid, value: w.value('option', a.oid, a.ovalue), shortValue: w.short('option', a.oid, a.oshort), weight: a.oweight, sort: a.osort }],
+      value: w.value('question', a.qid, a.qvalue),
+      shortValue: w.short('question', a.qid, a.qshort),
       weight: a.qweight,
       sort: a.qsort,
     })),

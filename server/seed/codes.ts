@@ -106,3 +106,54 @@ export function seedCodes(db: Db): void {
   video.run(3, 'VIDEO', 'https://www.youtube.com/watch?v=mivoDemo003');
   video.run(4, 'HOW_TO_VIDEOS_PLAYLIST', 'https://www.youtube.com/playlist?list=PLmivoDemoHowTo0001');
 }
+
+// English wording of the code lists, answered to requests whose "lang" header asks for English.
+export const AMENITY_LABELS_EN: Record<string, string> = {
+  bathtub: 'Bathtub', internet: 'Internet', aircondition: 'Air conditioning', balcony: 'Balcony', wardrobe: 'Wardrobe', elevator: 'Elevator',
+  fridge: 'Fridge', washmachine: 'Washing machine', dishwasher: 'Dishwasher', microwave: 'Microwave', beds: 'Beds',
+  blankets: 'Blankets', dishes: 'Dishes', curtains: 'Curtains', diningtable: 'Dining table', lighting: 'Lighting',
+  bookcase: 'Bookcase', sofa: 'Sofa', tv: 'TV', carpets: 'Carpets', cable: 'Cable TV', decorations: 'Decorations',
+  parking: 'Parking', garden: 'Garden', garage: 'Garage', terrace: 'Terrace', sauna: 'Sauna', pool: 'Pool', fireplace: 'Fireplace',
+  ownheating: 'Own heating', underfloorheating: 'Underfloor heating', recovery: 'Heat recovery', builtinwardrobe: 'Built-in wardrobe',
+  basement: 'Basement', kitchenunit: 'Kitchen unit', opticinternet: 'Fibre internet', furnished: 'Furnished',
+  stepfree: 'Step-free', newconstruction: 'New build', woodenconstruction: 'Wooden construction',
+};
+
+export const BROKER_SERVICES_EN: Record<number, string> = {
+  1: 'Property sales', 2: 'Property rentals', 3: 'Mortgage advice', 4: 'Legal services', 5: 'Home staging',
+  6: 'Professional photos', 7: '3D tour', 8: 'Price estimate', 9: 'Property management',
+};
+
+const RATING_OPTIONS_EN = ['Very poor', 'Poor', 'Average', 'Good', 'Excellent'].map((value, i) => ({ value, shortValue: String(i + 1) }));
+
+export const REVIEW_QUESTIONS_EN: Record<number, { value: string; shortValue: string; options: { value: string; shortValue: string }[] }> = {
+  1: {
+    value: 'What is your relation to the property?', shortValue: 'Relation',
+    options: [
+      { value: 'I rent it now', shortValue: 'Tenant' },
+      { value: 'I lived here in the past', shortValue: 'Former tenant' },
+      { value: 'I came to a viewing', shortValue: 'Viewer' },
+      { value: 'I bought it', shortValue: 'Buyer' },
+      { value: 'I am a neighbour', shortValue: 'Neighbour' },
+    ],
+  },
+  2: { value: 'How was the communication with the owner or broker?', shortValue: 'Communication', options: RATING_OPTIONS_EN },
+  3: { value: 'Did the property match its listing?', shortValue: 'Property condition', options: RATING_OPTIONS_EN },
+  4: { value: 'How do you rate the location and its surroundings?', shortValue: 'Location', options: RATING_OPTIONS_EN },
+  5: { value: 'How do you rate the value for money?', shortValue: 'Value for money', options: RATING_OPTIONS_EN },
+};
+
+/** Adds the English texts of the code lists that have none yet; run at every start, so databases seeded earlier get them too. */
+export function fillCodeTexts(db: Db): void {
+  const text = db.prepare(`INSERT OR IGNORE INTO code_text (kind, id, lang, value, short_value) VALUES (?, ?, 'en', ?, ?)`);
+  db.transaction(() => {
+    for (const { id, name } of db.prepare(`SELECT id, name FROM code_item`).all() as { id: number; name: string }[]) {
+      if (AMENITY_LABELS_EN[name]) text.run('amenity', id, AMENITY_LABELS_EN[name], null);
+    }
+    for (const [id, value] of Object.entries(BROKER_SERVICES_EN)) text.run('service', Number(id), value, null);
+    for (const [id, q] of Object.entries(REVIEW_QUESTIONS_EN)) {
+      text.run('question', Number(id), q.value, q.shortValue);
+      q.options.forEach((o, i) => text.run('option', reviewOptionId(Number(id), i), o.value, o.shortValue));
+    }
+  })();
+}
