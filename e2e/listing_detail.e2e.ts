@@ -2,7 +2,7 @@
 // accessibility, the gallery, the maps search, sharing, and back to the feed with its scroll kept.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, seriousViolations } from './support';
+import { appUrl, launch, openApp, seriousViolations, signInFromHomeTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -122,6 +122,32 @@ describe('listing detail', () => {
     // The listing's share link: its deep link carries the listing id.
     const copied = new URL(await page.evaluate(() => navigator.clipboard.readText()));
     expect(copied.searchParams.get('link')).toMatch(/\/\?id=\d+$/);
+    await context.close();
+  });
+  it('the owner\'s state menu, open over the photo, takes the taps on its items: success story on and off again', async () => {
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    await signInFromHomeTab(page, 'demo@mivo.test');
+    // A published listing of the demo user; the session survives the reload of the deep link.
+    await page.goto(`${appUrl()}/?id=180`);
+    const detail = detailPage(page);
+    const chip = detail.getByTestId('state-chip');
+    await chip.waitFor({ timeout: 30_000 });
+    expect(await chip.getAttribute('data-state')).toBe('PUBLISHED');
+    for (const [item, after] of [['Success story', 'SUCCESS'], ['Success story', 'PUBLISHED']] as const) {
+      await chip.click();
+      const menu = page.getByRole('menu');
+      // A real tap: it lands on what is on top at that point, which must be the menu's item.
+      await menu.getByRole('menuitem', { name: item }).click({ timeout: 5_000 });
+      await menu.waitFor({ state: 'detached' });
+      await expect.poll(() => chip.getAttribute('data-state'), { timeout: 10_000 }).toBe(after);
+    }
+    // A tap beside the menu closes it and changes nothing.
+    await chip.click();
+    await page.mouse.click(30, 600);
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route="AdvertisementGallery"]').count()).toBe(0);
+    expect(await chip.getAttribute('data-state')).toBe('PUBLISHED');
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
 });
