@@ -51,6 +51,8 @@ describe('map tab', () => {
     const [layerBox, canvasBox] = await Promise.all([screen.getByTestId('map-layer').boundingBox(), screen.locator('canvas.maplibregl-canvas').boundingBox()]);
     expect(canvasBox?.height).toBeGreaterThan(600);
     expect(canvasBox?.height).toBeCloseTo(layerBox?.height ?? 0, 0);
+    // The map's own compass speaks the app's language, not the map library's.
+    expect(await screen.locator('button.maplibregl-ctrl-compass').getAttribute('aria-label')).toBe('Drag to turn the map, tap to face north');
     const reachable = await screen.getByTestId('map-marker').evaluateAll((markers) =>
       markers.some((m) => {
         const box = m.getBoundingClientRect();

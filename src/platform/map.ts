@@ -59,6 +59,13 @@ export interface MapController {
   animateCamera(update: { target: LatLngPoint; zoom: number }): Promise<void>;
 }
 
+export interface MapControlTexts {
+  /** The compass: drag to rotate, tap to face north. */
+  resetNorth: string;
+  toggleAttribution: string;
+  mapFeedback: string;
+}
+
 export interface MapOptions {
   initialCamera: CameraPosition;
   mapType: MapType;
@@ -67,6 +74,8 @@ export interface MapOptions {
   compass: boolean;
   /** The accessible name of the map area. */
   label: string;
+  /** The map's own controls in the user's language; without them a library's defaults show. */
+  controlTexts?: MapControlTexts;
   onCameraMove?: (position: CameraPosition) => void;
   onCameraIdle?: () => void;
 }
@@ -429,6 +438,14 @@ export class MapLibrePort implements MapPort {
         dragRotate: true,
         touchZoomRotate: true,
         touchPitch: true,
+        locale: {
+          'Map.Title': options.label,
+          ...(options.controlTexts && {
+            'NavigationControl.ResetBearing': options.controlTexts.resetNorth,
+            'AttributionControl.ToggleAttribution': options.controlTexts.toggleAttribution,
+            'AttributionControl.MapFeedback': options.controlTexts.mapFeedback,
+          }),
+        },
       });
     } catch (e) {
       throw new MapUnavailableError(e);

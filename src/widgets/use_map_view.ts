@@ -1,8 +1,9 @@
 // One map on the page: made in the given element through the map port when the owner first shows it, destroyed
 // when the owner goes (also when it goes before the map is ready), kept showing the given markers.
 import { useEffect, useRef, useState } from 'react';
-import { mapPort, type MapMarker, type MapOptions, type MapView } from '../platform/map';
+import { mapPort, type MapControlTexts, type MapMarker, type MapOptions, type MapView } from '../platform/map';
 import type { LoggerSimple } from '../utils/logger/logger_simple';
+import { t } from '../utils/i18n';
 import './use_map_view.css';
 
 /** The class of the element a map is made in: it fills its positioned parent. */
@@ -15,6 +16,15 @@ export interface MapViewState {
   view: MapView | undefined;
   /** Set when the map could not be made (no WebGL, a style that fails): the owner shows its notice. */
   unavailable: boolean;
+}
+
+/** The texts of the map's own controls, in the app's language when the map is made. */
+export function mapControlTexts(): MapControlTexts {
+  return {
+    resetNorth: t('map.controls.reset_north'),
+    toggleAttribution: t('map.controls.attribution'),
+    mapFeedback: t('map.controls.feedback'),
+  };
 }
 
 /**
@@ -40,7 +50,7 @@ export function useMapView(
     let closed = false;
     let made: MapView | undefined;
     mapPort()
-      .create(element, latest.current.options())
+      .create(element, { controlTexts: mapControlTexts(), ...latest.current.options() })
       .then((map) => {
         if (closed) {
           map.destroy();
