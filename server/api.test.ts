@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestUser, signInTestUser, startTestServer, type TestServer, type TestUser } from './test_support';
 import { demoPassword } from './seed_users';
+import { codeTextsChanged } from './words';
 
 let srv: TestServer;
 let demo: TestUser;
@@ -166,6 +167,7 @@ describe('wording of the code lists', () => {
 
   it('texts missing from a database are filled in, once each', async () => {
     srv.db.prepare(`DELETE FROM code_text`).run();
+    codeTextsChanged(srv.db);
     expect(((await inLang('/code/item/AMENITY_SELL', 'en')) as { value: string }[]).map((a) => a.value)).toContain('Garáž');
     const { fillCodeTexts } = await import('./seed/codes');
     fillCodeTexts(srv.db);

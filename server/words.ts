@@ -37,14 +37,33 @@ export interface Words {
 
 const STORED: Words = { value: (_kind, _id, stored) => stored, short: (_kind, _id, stored) => stored };
 
+type Texts = Map<string, { value: string | null; short_value: string | null }>;
+const cache = new WeakMap<Db, Map<Lang, Texts>>();
+
+/** Forgets what was read of "code_text"; its writers call it. */
+export function codeTextsChanged(db: Db): void {
+  cache.delete(db);
+}
+
+function textsOf(db: Db, lang: Lang): Texts {
+  let byLang = cache.get(db);
+  if (!byLang) cache.set(db, (byLang = new Map()));
+  let texts = byLang.get(lang);
+  if (!texts) {
+    const rows = db.prepare(`SELECT kind, id, value, short_value FROM code_text WHERE lang = ?`).all(lang) as { kind: string; id: number; value: string | null; short_value: string | null }[];
+    texts = new Map(rows.map((r) => [`${r.kind}:${r.id}`, r]));
+    byLang.set(lang, texts);
+  }
+  return texts;
+}
+
 /** The request's wording of code list entries; an entry without a text in that language keeps its stored one. */
 export function words(db: Db): Words {
   const lang = requestLang();
   if (lang === 'sk') return STORED;
-  const lookup = db.prepare(`SELECT value, short_value FROM code_text WHERE kind = ? AND id = ? AND lang = ?`);
-  const find = (kind: CodeKind, id: number) => lookup.get(kind, id, lang) as { value: string | null; short_value: string | null } | undefined;
+  const texts = textsOf(db, lang);
   return {
-    value: (kind, id, stored) => find(kind, id)?.value ?? stored,
-    short: (kind, id, stored) => find(kind, id)?.short_value ?? stored,
+    value: (kind, id, stored) => texts.get(`${kind}:${id}`)?.value ?? stored,
+    short: (kind, id, stored) => texts.get(`${kind}:${id}`)?.short_value ?? stored,
   };
 }

@@ -1,5 +1,6 @@
 // Code lists and settings: amenities, broker services, review questions, configuration, home videos.
 import type { Db } from '../db';
+import { codeTextsChanged } from '../words';
 
 export const AMENITY_LABELS: Record<string, string> = {
   bathtub: 'Vaňa', internet: 'Internet', aircondition: 'Klimatizácia', balcony: 'Balkón', wardrobe: 'Šatník', elevator: 'Výťah',
@@ -156,4 +157,5 @@ export function fillCodeTexts(db: Db): void {
       q.options.forEach((o, i) => text.run('option', reviewOptionId(Number(id), i), o.value, o.shortValue));
     }
   })();
+  codeTextsChanged(db);
 }
