@@ -246,6 +246,14 @@ describe('the detail callback', () => {
     expect(vm.filterResponse.data?.map((a) => a.favorite)).toEqual([false, true]);
   });
 
+  it('a second tap while the first detail is being opened opens nothing more; a later tap opens again', async () => {
+    const { vm, pushed } = setUp();
+    await Promise.all([vm.openDetail(1), vm.openDetail(2)]);
+    expect(pushed.map((p) => p.name)).toEqual(['AdvertisementDetail']);
+    await vm.openDetail(2);
+    expect(pushed).toHaveLength(2);
+  });
+
   it('changes nothing for a listing that is not among the results', async () => {
     const { vm, pushed } = setUp();
     await new Promise((r) => setTimeout(r, 0)); // the loads the model starts when it is made have ended

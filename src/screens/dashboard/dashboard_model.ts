@@ -190,10 +190,19 @@ export class DashboardViewModel extends ChangeNotifier {
    * with its first opening, not with the home tab.
    */
   async openDetail(advId: number): Promise<void> {
-    const { AdvertisementDetailViewModel } = await import('../advertisement/detail/advertisement_detail_model');
-    const detail = new AdvertisementDetailViewModel(advId, (listing) => this.advertisementChanged(advId, listing));
-    this.links.push('AdvertisementDetail', detail);
+    // A second tap while that code is on its way (a double tap) opens nothing more: the first detail covers the tab.
+    if (this.openingDetail) return;
+    this.openingDetail = true;
+    try {
+      const { AdvertisementDetailViewModel } = await import('../advertisement/detail/advertisement_detail_model');
+      const detail = new AdvertisementDetailViewModel(advId, (listing) => this.advertisementChanged(advId, listing));
+      this.links.push('AdvertisementDetail', detail);
+    } finally {
+      this.openingDetail = false;
+    }
   }
+
+  private openingDetail = false;
 
   /** The detail's callback: the first result with the opened id takes the reported favourite flag. */
   advertisementChanged(advId: number, listing?: { favorite?: boolean | null } | null): void {
