@@ -265,6 +265,11 @@ function loadLibrary(): Promise<typeof import('maplibre-gl')> {
       lib.setWorkerUrl((worker as { default: string }).default);
       return lib;
     },
+    (e: unknown) => {
+      // Not kept: the next map tries to load the library again.
+      workerReady = undefined;
+      throw e;
+    },
   ));
 }
 

@@ -1,5 +1,6 @@
 // The one list of route names, with the argument, result and transition of each route.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from '../widgets/lazy_screen';
 import type { RouteResolution, TransitionKind } from './navigator';
 // The first screen, the shell and the home tab come with the app; every other screen loads when first opened.
 import SplashScreen from '../screens/splash/splash_screen';
@@ -169,7 +170,7 @@ interface RouteDef {
   seeThrough?: boolean;
   /** Checks the argument's shape; a wrong shape is the caller's programming error. */
   accepts?: (args: unknown) => boolean;
-  screen: LazyExoticComponent<ComponentType<PageProps<never>>> | ComponentType<PageProps<never>>;
+  screen: ComponentType<PageProps<never>>;
 }
 
 
@@ -187,130 +188,130 @@ const table: Partial<Record<RouteName, RouteDef>> = {
   MessagesDetail: {
     kind: 'page',
     accepts: (a) => messagesDetailArgs(a) !== null,
-    screen: lazy(() => import('../screens/messages/messages_detail_screen')),
+    screen: lazyScreen(() => import('../screens/messages/messages_detail_screen')),
   },
-  MessagesList: { kind: 'page', accepts: (a) => messagesListArgs(a) !== null, screen: lazy(() => import('../screens/messages/messages_list_screen')) },
+  MessagesList: { kind: 'page', accepts: (a) => messagesListArgs(a) !== null, screen: lazyScreen(() => import('../screens/messages/messages_list_screen')) },
   AllMessagesList: {
     kind: 'page',
     accepts: (a) => allMessagesListArgs(a) !== null,
-    screen: lazy(() => import('../screens/messages/all_messages_list_screen')),
+    screen: lazyScreen(() => import('../screens/messages/all_messages_list_screen')),
   },
   Splash: { kind: 'page', screen: SplashScreen },
-  VideoPlayerFullScreen: { kind: 'page', accepts: (a) => typeof a === 'string', screen: lazy(() => import('../widgets/video_player_full_screen')) },
+  VideoPlayerFullScreen: { kind: 'page', accepts: (a) => typeof a === 'string', screen: lazyScreen(() => import('../widgets/video_player_full_screen')) },
   AdvertisementDetail: {
     kind: 'page',
     accepts: (a) => hasMethods(a, 'fetchDetail', 'openGallery'),
-    screen: lazy(() => import('../screens/advertisement/detail/advertisement_detail_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/detail/advertisement_detail_screen')),
   },
   UploadGallery: {
     kind: 'instant',
     // A first element that is no media list opens an empty gallery; the second is a 3D tour or nothing.
     accepts: (a) => Array.isArray(a) && a.length >= 1 && (a[1] == null || a[1] instanceof AdvertisementMedia),
-    screen: lazy(() => import('../screens/camera/upload_gallery/upload_gallery_screen')),
+    screen: lazyScreen(() => import('../screens/camera/upload_gallery/upload_gallery_screen')),
   },
   Gallery: {
     kind: 'fullScreenDialog',
     accepts: (a) => Array.isArray(a) && typeof a[0] === 'number' && Array.isArray(a[1]) && (a[1] as unknown[]).every((m) => m instanceof AdvertisementMedia),
-    screen: lazy(() => import('../screens/camera/gallery/gallery_screen')),
+    screen: lazyScreen(() => import('../screens/camera/gallery/gallery_screen')),
   },
   AdvertisementGallery: {
     kind: 'fade',
     accepts: (a) => hasMethods(a, 'pageChanged'),
-    screen: lazy(() => import('../screens/advertisement/gallery/advertisement_gallery_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/gallery/advertisement_gallery_screen')),
   },
   AdvertisementGrid: {
     kind: 'page',
     accepts: (a) => a instanceof Filter || (Array.isArray(a) && a.every((x) => x instanceof SimplifiedAdvertisement)),
-    screen: lazy(() => import('../screens/advertisement/grid/advertisement_grid_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/grid/advertisement_grid_screen')),
   },
-  Profile: { kind: 'page', screen: lazy(() => import('../screens/profile/profile_screen')) },
-  Login: { kind: 'fullScreenDialog', screen: lazy(() => import('../screens/auth/login_screen')) },
-  SignUp: { kind: 'page', screen: lazy(() => import('../screens/auth/sign_up_screen')) },
-  SignUpEmail: { kind: 'page', screen: lazy(() => import('../screens/auth/sign_up_email_screen')) },
-  LoginEmail: { kind: 'page', screen: lazy(() => import('../screens/auth/login_email_screen')) },
-  ReviewListScreen: { kind: 'page', accepts: (a) => readListArgs(a) !== null, screen: lazy(() => import('../screens/review/review_list_screen')) },
-  ReviewDetailScreen: { kind: 'page', accepts: (a) => readAddArgs(a) !== null, screen: lazy(() => import('../screens/review/review_detail_screen')) },
-  ReviewEditScreen: { kind: 'page', accepts: (a) => readEditArgs(a) !== null, screen: lazy(() => import('../screens/review/review_edit_screen')) },
-  ReviewCommentScreen: { kind: 'fullScreenDialog', accepts: (a) => readCommentArgs(a) !== null, screen: lazy(() => import('../screens/review/review_comment_screen')) },
-  BrokerListScreen: { kind: 'page', screen: lazy(() => import('../screens/brokers/list/broker_list_screen')) },
+  Profile: { kind: 'page', screen: lazyScreen(() => import('../screens/profile/profile_screen')) },
+  Login: { kind: 'fullScreenDialog', screen: lazyScreen(() => import('../screens/auth/login_screen')) },
+  SignUp: { kind: 'page', screen: lazyScreen(() => import('../screens/auth/sign_up_screen')) },
+  SignUpEmail: { kind: 'page', screen: lazyScreen(() => import('../screens/auth/sign_up_email_screen')) },
+  LoginEmail: { kind: 'page', screen: lazyScreen(() => import('../screens/auth/login_email_screen')) },
+  ReviewListScreen: { kind: 'page', accepts: (a) => readListArgs(a) !== null, screen: lazyScreen(() => import('../screens/review/review_list_screen')) },
+  ReviewDetailScreen: { kind: 'page', accepts: (a) => readAddArgs(a) !== null, screen: lazyScreen(() => import('../screens/review/review_detail_screen')) },
+  ReviewEditScreen: { kind: 'page', accepts: (a) => readEditArgs(a) !== null, screen: lazyScreen(() => import('../screens/review/review_edit_screen')) },
+  ReviewCommentScreen: { kind: 'fullScreenDialog', accepts: (a) => readCommentArgs(a) !== null, screen: lazyScreen(() => import('../screens/review/review_comment_screen')) },
+  BrokerListScreen: { kind: 'page', screen: lazyScreen(() => import('../screens/brokers/list/broker_list_screen')) },
   BrokerDetailScreen: {
     kind: 'page',
     accepts: (a) => (typeof a === 'string' && a !== '') || hasMethods(a, 'fetchBrokerDetail', 'openReviewDetail'),
-    screen: lazy(() => import('../screens/brokers/detail/broker_detail_screen')),
+    screen: lazyScreen(() => import('../screens/brokers/detail/broker_detail_screen')),
   },
   BrokerReviewScreen: {
     kind: 'page',
     accepts: (a) => hasMethods(a, 'fetchReviewDetail', 'makeReferenceFromReview'),
-    screen: lazy(() => import('../screens/brokers/reviews/broker_review_screen')),
+    screen: lazyScreen(() => import('../screens/brokers/reviews/broker_review_screen')),
   },
-  EditProfile: { kind: 'page', accepts: (a) => a instanceof UserDetail, screen: lazy(() => import('../screens/profile/edit/edit_profile_screen')) },
-  EditProfilePro: { kind: 'page', accepts: (a) => a instanceof UserDetail, screen: lazy(() => import('../screens/profile/edit/edit_profile_pro_screen')) },
+  EditProfile: { kind: 'page', accepts: (a) => a instanceof UserDetail, screen: lazyScreen(() => import('../screens/profile/edit/edit_profile_screen')) },
+  EditProfilePro: { kind: 'page', accepts: (a) => a instanceof UserDetail, screen: lazyScreen(() => import('../screens/profile/edit/edit_profile_pro_screen')) },
   CitiesScreen: {
     kind: 'page',
     accepts: (a) => Array.isArray(a) && Array.isArray(a[0]) && (a[0] as unknown[]).every((c) => typeof c === 'string'),
-    screen: lazy(() => import('../screens/profile/cities/cities_screen')),
+    screen: lazyScreen(() => import('../screens/profile/cities/cities_screen')),
   },
   Camera: {
     kind: 'fadeSeeThrough',
     accepts: (a) => hasMethods(a, 'takePhoto', 'switchCamera', 'checkIfOpenAdvice'),
-    screen: lazy(() => import('../screens/camera/camera/camera_screen')),
+    screen: lazyScreen(() => import('../screens/camera/camera/camera_screen')),
   },
-  CameraAdvice: { kind: 'fade', accepts: (a) => typeof a === 'boolean', screen: lazy(() => import('../screens/camera/advice/camera_advice_screen')) },
-  CameraInstructions: { kind: 'fadeSeeThrough', screen: lazy(() => import('../screens/camera/instructions/camera_instructions_screen')) },
+  CameraAdvice: { kind: 'fade', accepts: (a) => typeof a === 'boolean', screen: lazyScreen(() => import('../screens/camera/advice/camera_advice_screen')) },
+  CameraInstructions: { kind: 'fadeSeeThrough', screen: lazyScreen(() => import('../screens/camera/instructions/camera_instructions_screen')) },
   MatterportScanSelect: {
     kind: 'page',
     accepts: (a) => a == null || a instanceof AdvertisementMedia,
-    screen: lazy(() => import('../screens/advertisement/edit/3d/matterport/matterport_scan_select_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/edit/3d/matterport/matterport_scan_select_screen')),
   },
   AdvertisementEdit3D: {
     kind: 'page',
     accepts: (a) => typeof a === 'string',
-    screen: lazy(() => import('../screens/advertisement/edit/3d/custom_url/advertisement_edit_3d_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/edit/3d/custom_url/advertisement_edit_3d_screen')),
   },
   MatterportScanDetail: {
     kind: 'page',
     accepts: (a) => a instanceof MatterportScan,
-    screen: lazy(() => import('../screens/advertisement/edit/3d/matterport/detail/matterport_scan_detail_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/edit/3d/matterport/detail/matterport_scan_detail_screen')),
   },
   MatterportPhotos: {
     kind: 'page',
     accepts: (a) => Array.isArray(a) && a.length === 2 && typeof a[0] === 'string' && Number.isInteger(a[1]),
-    screen: lazy(() => import('../screens/camera/matterport/matterport_photos_screen')),
+    screen: lazyScreen(() => import('../screens/camera/matterport/matterport_photos_screen')),
   },
   AdvertisementEdit: {
     kind: 'page',
     accepts: (a) => a === undefined || a instanceof AdvertisementEdit,
-    screen: lazy(() => import('../screens/advertisement/edit/advertisement_edit_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/edit/advertisement_edit_screen')),
   },
   AdvertisementEditLocation: {
     kind: 'page',
     accepts: (a) => Array.isArray(a) && a.length === 2 && isAdvertisementType(a[0]) && a[1] instanceof AdvertisementAddress,
-    screen: lazy(() => import('../screens/advertisement/edit/location/advertisement_edit_location_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/edit/location/advertisement_edit_location_screen')),
   },
   AdvertisementEditPrice: {
     kind: 'page',
     accepts: (a) => Array.isArray(a) && a.length === 2 && a[0] instanceof AdvertisementPrice && typeof a[1] === 'boolean',
-    screen: lazy(() => import('../screens/advertisement/edit/price/advertisement_edit_price_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/edit/price/advertisement_edit_price_screen')),
   },
   AdvertisementEditDetails: {
     kind: 'page',
     accepts: (a) => Array.isArray(a) && a.length === 3 && isAdvertisementType(a[0]) && a[1] instanceof AdvertisementDetails && typeof a[2] === 'boolean',
-    screen: lazy(() => import('../screens/advertisement/edit/details/advertisement_edit_details_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/edit/details/advertisement_edit_details_screen')),
   },
   AdvertisementEditDescription: {
     kind: 'page',
     accepts: (a) => Array.isArray(a) && a.length === 2 && typeof a[0] === 'string' && typeof a[1] === 'string',
-    screen: lazy(() => import('../screens/advertisement/edit/description/advertisement_edit_description_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/edit/description/advertisement_edit_description_screen')),
   },
   AdvertisementEditYoutube: {
     kind: 'page',
     accepts: (a) => typeof a === 'string',
-    screen: lazy(() => import('../screens/advertisement/edit/youtube/advertisement_edit_youtube_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/edit/youtube/advertisement_edit_youtube_screen')),
   },
   AdvertisementEditMapPicker: {
     kind: 'page',
     accepts: (a) => a instanceof AdvertisementLocation,
-    screen: lazy(() => import('../screens/advertisement/edit/map_picker/advertisement_edit_map_picker_screen')),
+    screen: lazyScreen(() => import('../screens/advertisement/edit/map_picker/advertisement_edit_map_picker_screen')),
   },
 };
 

@@ -10,9 +10,16 @@ interface PageHandle {
   close(result?: unknown): void;
   /** Whether this page is the one on top. */
   isTop: boolean;
+  /** The first page, under the others, which never closes. */
+  isFirst: boolean;
 }
 
 const PageContext = createContext<PageHandle | null>(null);
+
+/** This page's handle, or null outside the navigator's pages (a tab's screen). */
+export function useOptionalPage(): PageHandle | null {
+  return useContext(PageContext);
+}
 
 export function usePage(): PageHandle {
   const handle = useContext(PageContext);
@@ -20,10 +27,10 @@ export function usePage(): PageHandle {
   return handle;
 }
 
-function Page({ entry, nav, visible, isTop }: { entry: StackEntry; nav: Navigator; visible: boolean; isTop: boolean }) {
+function Page({ entry, nav, visible, isTop, isFirst }: { entry: StackEntry; nav: Navigator; visible: boolean; isTop: boolean; isFirst: boolean }) {
   const handle = useMemo<PageHandle>(
-    () => ({ entry, isTop, close: (result?: unknown) => void nav.popEntry(entry.key, result) }),
-    [entry, nav, isTop],
+    () => ({ entry, isTop, isFirst, close: (result?: unknown) => void nav.popEntry(entry.key, result) }),
+    [entry, nav, isTop, isFirst],
   );
   const Screen = RouteGenerator.definition(entry.name, entry.args).screen as React.ComponentType<{ args: unknown }>;
   return (
@@ -61,7 +68,7 @@ export function NavigatorHost({ nav }: { nav: Navigator }) {
   return (
     <div className="mivo-stack">
       {stack.map((entry, i) => (
-        <Page key={entry.key} entry={entry} nav={nav} visible={i >= visibleFrom} isTop={i === stack.length - 1} />
+        <Page key={entry.key} entry={entry} nav={nav} visible={i >= visibleFrom} isTop={i === stack.length - 1} isFirst={i === 0} />
       ))}
     </div>
   );

@@ -197,6 +197,9 @@ export class DashboardViewModel extends ChangeNotifier {
       const { AdvertisementDetailViewModel } = await import('../advertisement/detail/advertisement_detail_model');
       const detail = new AdvertisementDetailViewModel(advId, (listing) => this.advertisementChanged(advId, listing));
       this.links.push('AdvertisementDetail', detail);
+    } catch (e) {
+      // The detail's code did not come (no connection); a later tap tries again.
+      log.error('The listing detail could not be opened', e);
     } finally {
       this.openingDetail = false;
     }

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import DashboardScreen from '../dashboard/dashboard_screen';
@@ -17,9 +18,9 @@ let tabScreens: ComponentType<{ args?: unknown }>[] | undefined;
 function tabScreen(tab: TabItem): ComponentType<{ args?: unknown }> {
   tabScreens ??= [
     DashboardScreen,
-    lazy(() => import('../map/map_screen')),
-    lazy(() => import('../important/important_screen')),
-    lazy(() => import('../profile/profile_screen')),
+    lazyScreen(() => import('../map/map_screen')),
+    lazyScreen(() => import('../important/important_screen')),
+    lazyScreen(() => import('../profile/profile_screen')),
   ];
   return tabScreens[tab];
 }

@@ -1,0 +1,49 @@
+// Without a connection, a screen whose code has not been loaded yet says so in its own place, with a way back
+// and a try-again that works once the connection is back; the shell around it stays usable.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp, profileState } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const noConnection = 'No internet connection. Check your connection and try again.';
+
+describe('screens opened for the first time offline', () => {
+  it('a page and a tab show the failure in place; back closes the page; try again loads the tab once online', async () => {
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    const tabBar = page.locator('nav.mivo-tabbar');
+    await tabBar.getByRole('button', { name: 'Profile' }).click();
+    await profileState(page, 'signed-out');
+    await context.setOffline(true);
+
+    // A page: the sign-in chooser.
+    await page.getByTestId('profile-screen').getByTestId('profile-sign-in').click();
+    const login = page.locator('[data-route="Login"]');
+    const failed = login.getByTestId('screen-load-failed');
+    await failed.getByText(noConnection).waitFor({ timeout: 10_000 });
+    await failed.getByRole('button', { name: 'Back' }).click();
+    await login.waitFor({ state: 'detached' });
+
+    // A tab: the map.
+    await tabBar.getByRole('button', { name: 'Map' }).click();
+    const mapTab = page.locator('[data-tab="map"]');
+    await mapTab.getByTestId('screen-load-failed').getByText(noConnection).waitFor({ timeout: 10_000 });
+    expect(await tabBar.isVisible()).toBe(true);
+    // The tab is not a page: it has no way back, only the other tabs.
+    expect(await mapTab.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await page.getByText('Please restart MIVO', { exact: false }).count()).toBe(0);
+
+    await context.setOffline(false);
+    await mapTab.getByRole('button', { name: 'Try again' }).click();
+    await mapTab.locator('canvas.maplibregl-canvas').waitFor({ timeout: 20_000 });
+    expect(await mapTab.getByTestId('screen-load-failed').count()).toBe(0);
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
