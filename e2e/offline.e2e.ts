@@ -20,6 +20,10 @@ describe('screens opened for the first time offline', () => {
     const tabBar = page.locator('nav.mivo-tabbar');
     await tabBar.getByRole('button', { name: 'Profile' }).click();
     await profileState(page, 'signed-out');
+    // The tab bar's other looks have come by now.
+    const tabIcons = (which: string) =>
+      tabBar.locator(`img${which}`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+    await expect.poll(() => tabIcons('[hidden]')).toEqual([true, true, true, true]);
     await context.setOffline(true);
 
     // A page: the sign-in chooser.
@@ -35,6 +39,8 @@ describe('screens opened for the first time offline', () => {
     const mapTab = page.locator('[data-tab="map"]');
     await mapTab.getByTestId('screen-load-failed').getByText(noConnection).waitFor({ timeout: 10_000 });
     expect(await tabBar.isVisible()).toBe(true);
+    // Its icons show, also the look of the newly chosen tab.
+    await expect.poll(() => tabIcons(':not([hidden])')).toEqual([true, true, true, true]);
     // The tab is not a page: it has no way back, only the other tabs.
     expect(await mapTab.getByRole('button', { name: 'Back' }).count()).toBe(0);
     expect(await page.getByText('Please restart MIVO', { exact: false }).count()).toBe(0);

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { lazyScreen } from '../../widgets/lazy_screen';
+import { useIdleReady } from '../../widgets/use_idle_ready';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import DashboardScreen from '../dashboard/dashboard_screen';
@@ -69,6 +70,7 @@ export default function MainScreen() {
   const tabBarVisible = useSelect(vm, (m) => m.tabBarVisible);
   const screens = useSelect(vm, (m) => m.screens);
   useFirstScreenGone(currentIndex !== TabItem.dashboard);
+  const bothLooks = useIdleReady();
   return (
     <div className="mivo-main">
       {screens.map((screen, i) => (screen ? <Slot key={screen.key} screen={screen} visible={i === currentIndex} /> : null))}
@@ -86,6 +88,8 @@ export default function MainScreen() {
               onClick={() => void vm.changeTab(tab)}
             >
               <img src={TabItemUtils.getImageName(tab, selected)} width={25} height={25} alt="" />
+              {/* The other look comes along once the first view is drawn, so it is there without a connection too. */}
+              {bothLooks && <img src={TabItemUtils.getImageName(tab, !selected)} width={25} height={25} alt="" hidden />}
             </button>
           );
         })}
