@@ -173,6 +173,18 @@ describe('the picker list', () => {
     expect(asked).toEqual(['ALL', 'MY']);
     expect(screen.queryByRole('menu')).toBeNull();
   });
+
+  it('Escape closes the menu, changes nothing and gives the focus back to its button', async () => {
+    const { asked, release } = pickerView([ApiResponse.completed(scans(scan('a')))]);
+    await release(0);
+    const face = screen.getByRole('button', { name: t('matterport.scan_type.menu', { 0: t('matterport.scan_type.all') }) });
+    await click(face);
+    expect(screen.getByRole('menu')).toBeTruthy();
+    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(face);
+    expect(asked).toEqual(['ALL']);
+  });
 });
 
 describe('MatterportScanItem', () => {

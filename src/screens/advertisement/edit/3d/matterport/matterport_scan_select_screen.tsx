@@ -1,6 +1,6 @@
 // The 3D scan picker ("MatterportScanSelect"): the header with the scan-type menu, the scans of the 3D-tour
 // account, the button for an own tour link and the bar with cancel (and save once the tour was removed).
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AdvertisementMedia } from '../../../../../model/advertisement/advertisement_media';
 import { MatterportScansResponse } from '../../../../../model/matterport/scans/matterport_scans_response';
@@ -16,6 +16,7 @@ import { okAction } from '../../../../../widgets/dialogs/error_dialog';
 import { ErrorView } from '../../../../../widgets/error_view';
 import { usePage } from '../../../../../widgets/navigator_host';
 import { ShimmerLoading } from '../../../../../widgets/shimmer_loading';
+import { useMenuDismiss } from '../../../../../widgets/use_menu_dismiss';
 import { WidgetColor } from '../../../../../widgets/widget_colors';
 import { t as translate } from '../../../../../utils/i18n';
 import { TourBottomBar } from '../widgets/tour_page_frame';
@@ -67,6 +68,9 @@ function ScanSelectHeader({ vm }: { vm: MatterportScanSelectViewModel }) {
   const { t } = useTranslation();
   const scanType = useSelect(vm, (m) => m.scanType);
   const [open, setOpen] = useState(false);
+  const menu = useRef<HTMLDivElement>(null);
+  const face = useRef<HTMLButtonElement>(null);
+  useMenuDismiss(open, () => setOpen(false), menu, { face, captureEscape: true });
   const choose = (type: MatterportScanType) => {
     setOpen(false);
     vm.toggleScans(type);
@@ -74,8 +78,9 @@ function ScanSelectHeader({ vm }: { vm: MatterportScanSelectViewModel }) {
   return (
     <header className="mivo-scan-header">
       <h1 className={`mivo-scan-title ${textRole('titleMedium')}`}>{t('matterport.title')}</h1>
-      <div className="mivo-scan-menu">
+      <div className="mivo-scan-menu" ref={menu}>
         <button
+          ref={face}
           type="button"
           className="mivo-scan-menu-face"
           aria-haspopup="menu"
