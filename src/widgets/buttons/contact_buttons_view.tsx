@@ -1,5 +1,5 @@
 // The contact row of a listing's owner and of a broker page: message, call, e-mail and web, each when given.
-import { callOutline, languageOutline, mailOutline } from 'ionicons/icons';
+import { callOutline, globeOutline, mailOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { callPhone, launchWeb, openEmail } from '../../utils/functions';
 import { LoggerSimple } from '../../utils/logger/logger_simple';
@@ -57,7 +57,7 @@ export function ContactButtonsView({ phone, email, webUrl, onMessage }: ContactB
     }
     if (webUrl != null) {
       buttons.push(
-        <MIVORoundedButton key="web" caption={t('broker_detail.web')} icon={languageOutline} color={WidgetColor.webBlue} onTap={() => guarded(() => launchWeb(webUrl))} />,
+        <MIVORoundedButton key="web" caption={t('broker_detail.web')} icon={globeOutline} color={WidgetColor.webBlue} onTap={() => guarded(() => launchWeb(webUrl))} />,
       );
     }
     return buttons;
