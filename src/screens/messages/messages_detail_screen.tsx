@@ -103,9 +103,9 @@ export function MessagesDetailChatInput({ vm }: { vm: MessagesDetailViewModel })
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
-    if (sending) return;
-    if (hasText) void sendText();
-    else void vm.sendCameraPhoto();
+    // Enter in the field sends text only; the camera opens from the button alone.
+    if (sending || !hasText) return;
+    void sendText();
   };
 
   return (
@@ -129,7 +129,8 @@ export function MessagesDetailChatInput({ vm }: { vm: MessagesDetailViewModel })
           enterKeyHint="send"
         />
         <button
-          type="submit"
+          type={hasText ? 'submit' : 'button'}
+          onClick={hasText ? undefined : () => void vm.sendCameraPhoto()}
           className="mivo-chat-send"
           disabled={sending}
           aria-label={hasText ? t('messages.detail.send') : t('messages.detail.send_photo')}

@@ -63,6 +63,18 @@ describe('conversation page', () => {
     expect(screen.getByTestId('chat-send').getAttribute('aria-label')).toBe(label);
   });
 
+  it('Enter in an empty field opens nothing; the camera opens from the button alone', async () => {
+    const { vm, page, sendMessage } = conversation();
+    await act(async () => page.resolve(ApiResponse.completed([])));
+    const camera = vi.spyOn(vm, 'sendCameraPhoto').mockResolvedValue(false);
+    type('   ');
+    await act(async () => fireEvent.submit(screen.getByTestId('chat-input')));
+    expect(camera).not.toHaveBeenCalled();
+    expect(sendMessage).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByTestId('chat-send')));
+    expect(camera).toHaveBeenCalledTimes(1);
+  });
+
   it('a sent text clears the field and shows the stored message', async () => {
     const { page, sendMessage } = conversation();
     await act(async () => page.resolve(ApiResponse.completed([])));
