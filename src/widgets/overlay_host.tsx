@@ -25,6 +25,8 @@ function layer(): HTMLElement {
  * phone's back button (before any page is closed) and on Escape.
  */
 export function showOverlay(render: (handle: OverlayHandle) => ReactNode): OverlayHandle {
+  // The focus goes back where it was once this overlay closes.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const container = document.createElement('div');
   container.className = 'mivo-overlay-layer';
   layer().appendChild(container);
@@ -62,14 +64,30 @@ export function showOverlay(render: (handle: OverlayHandle) => ReactNode): Overl
         queueMicrotask(() => root.unmount());
       }
       container.remove();
+      holdPagesBack();
+      if (open.size === 0 && opener?.isConnected && (document.activeElement === document.body || document.activeElement === null)) {
+        opener.focus({ preventScroll: true });
+      }
       settle();
     },
   };
   open.add(handle);
+  holdPagesBack();
   document.addEventListener('ionBackButton', onBack);
   document.addEventListener('keydown', onKey, true);
   root.render(<I18nextProvider i18n={i18n}>{render(handle)}</I18nextProvider>);
   return handle;
+}
+
+/**
+ * While an overlay is open, the pages under it take neither taps nor the keyboard's focus, and assistive
+ * technology does not read them: an overlay is modal, and nothing behind it can act meanwhile.
+ */
+function holdPagesBack(): void {
+  const pages = document.querySelector<HTMLElement>('.mivo-stack');
+  if (!pages) return;
+  if (open.size > 0) pages.setAttribute('inert', '');
+  else pages.removeAttribute('inert');
 }
 
 function topmost(): OverlayHandle | undefined {

@@ -68,6 +68,30 @@ describe('dialogs close through their own handle', () => {
   });
 });
 
+describe('dialogs are modal', () => {
+  it('the pages take no input while dialogs are open; after the last one the focus is back on what opened it', () => {
+    const pages = document.createElement('div');
+    pages.className = 'mivo-stack';
+    const opener = document.createElement('button');
+    pages.appendChild(opener);
+    document.body.appendChild(pages);
+    opener.focus();
+    try {
+      const first = actValue(() => new BaseDialog({ title: 'First' }).show());
+      const second = actValue(() => new BaseDialog({ title: 'Second' }).show());
+      expect(pages.hasAttribute('inert')).toBe(true);
+      act(() => second.close());
+      expect(pages.hasAttribute('inert')).toBe(true);
+      (document.activeElement as HTMLElement | null)?.blur();
+      act(() => first.close());
+      expect(pages.hasAttribute('inert')).toBe(false);
+      expect(document.activeElement).toBe(opener);
+    } finally {
+      pages.remove();
+    }
+  });
+});
+
 describe('ErrorDialog', () => {
   it('without subtitle shows the title and the OK button only', () => {
     act(() => new ErrorDialog().show());
