@@ -133,13 +133,15 @@ describe('listing detail', () => {
     const chip = detail.getByTestId('state-chip');
     await chip.waitFor({ timeout: 30_000 });
     expect(await chip.getAttribute('data-state')).toBe('PUBLISHED');
-    for (const [item, after] of [['Success story', 'SUCCESS'], ['Success story', 'PUBLISHED']] as const) {
+    for (const [item, after, taps] of [['Success story', 'SUCCESS', 2], ['Success story', 'PUBLISHED', 1]] as const) {
       await chip.click();
       const menu = page.getByRole('menu');
-      // A real tap: it lands on what is on top at that point, which must be the menu's item.
-      await menu.getByRole('menuitem', { name: item }).click({ timeout: 5_000 });
+      // A real tap: it lands on what is on top at that point, which must be the menu's item. A double tap's
+      // second tap lands on nothing: it neither opens the photo behind nor chooses again.
+      await menu.getByRole('menuitem', { name: item }).click({ timeout: 5_000, clickCount: taps });
       await menu.waitFor({ state: 'detached' });
       await expect.poll(() => chip.getAttribute('data-state'), { timeout: 10_000 }).toBe(after);
+      expect(await page.locator('[data-route="AdvertisementGallery"]').count()).toBe(0);
     }
     // A tap beside the menu closes it and changes nothing.
     await chip.click();

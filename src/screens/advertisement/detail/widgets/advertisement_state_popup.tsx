@@ -1,5 +1,5 @@
 // The owner's state chip and its menu of actions.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AdvertisementState, AdvertisementStateFunctions } from '../../../../model/advertisement/advertisement_state';
 import type { Advertisement } from '../../../../model/advertisement/response/advertisement';
@@ -85,7 +85,9 @@ export function AdvertisementStatePopup({ advertisement, onChoice }: Advertiseme
         onClose={() => menu.close()}
         onChoice={(type) => {
           if (!menu.isOpen) return;
-          menu.close();
+          // The menu goes at once; its invisible barrier stays a moment, so a double tap's second tap lands on
+          // nothing instead of the photo behind.
+          window.setTimeout(() => menu.close(), menuBarrierLinger);
           chip.current?.focus();
           choose(type);
         }}
@@ -122,10 +124,15 @@ interface StateMenuProps {
   onChoice: (type: AdvertisementStateChangeType) => void;
 }
 
+/** How long the menu's barrier outlives a choice, in ms. */
+export const menuBarrierLinger = 300;
+
 function StateMenu({ advertisement, anchor, onClose, onChoice }: StateMenuProps) {
   // The menu lists the actions of the real state, not of the shown one.
   const types = AdvertisementStateChangeTypeFunctions.getCurrentTypes(advertisement.state);
   const firstEnabled = useRef<HTMLButtonElement | null>(null);
+  const [chosen, setChosen] = useState(false);
+  if (chosen) return <div className="mivo-state-menu-barrier" data-testid="state-menu-barrier" />;
   return (
     <div
       className="mivo-state-menu-barrier"
@@ -156,7 +163,9 @@ function StateMenu({ advertisement, anchor, onClose, onChoice }: StateMenuProps)
               aria-disabled={enabled ? undefined : 'true'}
               data-type={type}
               onClick={() => {
-                if (enabled) onChoice(type);
+                if (!enabled) return;
+                setChosen(true);
+                onChoice(type);
               }}
             >
               <span className={textRole('bodyMedium')} style={{ color }}>
