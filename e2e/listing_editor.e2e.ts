@@ -64,7 +64,7 @@ describe('listing editor', () => {
     const fridge = editor.getByRole('checkbox', { name: 'Fridge' });
     await fridge.click();
     await expect.poll(() => fridge.getAttribute('aria-checked')).toBe('true');
-    await editor.getByTestId('adv-edit-price').getByText('Minimal rent').waitFor();
+    await editor.getByTestId('adv-edit-price').getByText('Minimum rental').waitFor();
     // The rental form of the cards (the price card's small labels among them) stays readable.
     expect(await seriousViolations(page)).toEqual([]);
 

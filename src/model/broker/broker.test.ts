@@ -14,12 +14,12 @@ const listing = (json: object = {}) => ({ advId: 1, state: 'PUBLISHED', address:
 
 describe('BrokerDetailResponse', () => {
   it.each([
-    [0, '0 recenzií'],
-    [1, '1 recenzia'],
-    [2, '2 recenzie'],
-    [4, '4 recenzie'],
-    [5, '5 recenzií'],
-    [21, '21 recenzií'],
+    [0, '0 hodnotení'],
+    [1, '1 hodnotenie'],
+    [2, '2 hodnotenia'],
+    [4, '4 hodnotenia'],
+    [5, '5 hodnotení'],
+    [21, '21 hodnotení'],
   ])('%d reviews', async (n, want) => {
     await i18n.changeLanguage('sk');
     const reviews = Array.from({ length: n }, (_, i) => new BrokerReview({ id: i }));
