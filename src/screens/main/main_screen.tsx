@@ -1,6 +1,4 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
-import { lazyScreen } from '../../widgets/lazy_screen';
-import { useIdleReady } from '../../widgets/use_idle_ready';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import DashboardScreen from '../dashboard/dashboard_screen';
@@ -8,6 +6,8 @@ import { NotificationManager, reportPushFailure } from '../../utils/notification
 import { appDynamicLinkContext, DynamicLinkManager } from '../../utils/dynamic_link_manager';
 import { useSelect } from '../../utils/use_view_model';
 import { useFirstScreenGone } from '../../utils/first_screen_handover';
+import { lazyScreen } from '../../widgets/lazy_screen';
+import { useIdleReady } from '../../widgets/use_idle_ready';
 import { TabItem, TabItemUtils, tabItems, type TabScreen } from './main_model';
 import './main_screen.css';
 
