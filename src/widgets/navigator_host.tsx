@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Navigator, StackEntry } from '../utils/navigator';
 import { RouteGenerator } from '../utils/route_generator';
 import { useFirstScreenGone } from '../utils/first_screen_handover';
@@ -33,8 +33,29 @@ function Page({ entry, nav, visible, isTop, isFirst }: { entry: StackEntry; nav:
     [entry, nav, isTop, isFirst],
   );
   const Screen = RouteGenerator.definition(entry.name, entry.args).screen as React.ComponentType<{ args: unknown }>;
+  const element = useRef<HTMLDivElement>(null);
+  const shown = useRef(false);
+  // The keyboard's focus follows the pages: a new page takes it (unless one of its fields took it already), and a
+  // page that is on top again gives it back to what had it when the page above opened.
+  useEffect(() => {
+    const page = element.current;
+    if (!isTop || !page) return;
+    const first = !shown.current;
+    shown.current = true;
+    const active = document.activeElement;
+    const focusLost = active === null || active === document.body || !active.isConnected;
+    if (first) {
+      if (!isFirst && !page.contains(active)) page.focus({ preventScroll: true });
+      return;
+    }
+    const back = focusReturns.get(entry.key);
+    focusReturns.delete(entry.key);
+    if (back?.isConnected && focusLost) back.focus({ preventScroll: true });
+  }, [isTop, isFirst, entry.key]);
   return (
     <div
+      ref={element}
+      tabIndex={-1}
       className={`mivo-page mivo-enter-${entry.kind}${entry.seeThrough ? ' mivo-see-through' : ''}`}
       style={visible ? undefined : { visibility: 'hidden' }}
       aria-hidden={!isTop || undefined}
@@ -50,8 +71,26 @@ function Page({ entry, nav, visible, isTop, isFirst }: { entry: StackEntry; nav:
   );
 }
 
+/** Per page, what had the keyboard's focus in it when a page was opened over it. */
+const focusReturns = new Map<number, HTMLElement>();
+
 /** Renders the stack: lower pages stay mounted (hidden unless a see-through page lies on top of them). */
 export function NavigatorHost({ nav }: { nav: Navigator }) {
+  // Heard before the stack is drawn anew, while the focus is still where the user left it.
+  useEffect(() => {
+    let before = nav.stack;
+    const remember = () => {
+      const now = nav.stack;
+      const top = before[before.length - 1];
+      if (top && now.length > before.length && now.includes(top) && document.activeElement instanceof HTMLElement) {
+        focusReturns.set(top.key, document.activeElement);
+      }
+      for (const gone of before) if (!now.includes(gone)) focusReturns.delete(gone.key);
+      before = now;
+    };
+    nav.addListener(remember);
+    return () => nav.removeListener(remember);
+  }, [nav]);
   const stack = useSyncExternalStore(
     (cb) => {
       nav.addListener(cb);
