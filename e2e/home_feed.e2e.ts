@@ -91,6 +91,8 @@ describe('home feed', () => {
 
     await dashboard.getByRole('button', { name: 'Filter', exact: true }).click();
     await dashboard.getByTestId('dashboard-shade').waitFor({ state: 'visible' });
+    // The feed under the shade is out of the keyboard's reach while the panel is open.
+    expect(await dashboard.getByTestId('dashboard-content').getAttribute('inert')).not.toBeNull();
     await dashboard.getByRole('radio', { name: 'House', exact: true }).click();
     await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
 
@@ -98,6 +100,7 @@ describe('home feed', () => {
     await grid.locator('button[data-adv-id]').first().waitFor({ state: 'visible' });
     expect(filterQueries.at(-1)).toContain('advertisement_type==HOUSE');
     expect(await dashboard.getByTestId('dashboard-shade').count()).toBe(0);
+    expect(await dashboard.getByTestId('dashboard-content').getAttribute('inert')).toBeNull();
     expect(await dashboard.getByRole('heading', { name: 'Near you' }).count()).toBe(0);
     // A tap on a result opens its detail; back returns to the same results.
     await grid.locator('button[data-adv-id]').first().click();

@@ -66,7 +66,10 @@ export default function DashboardScreen(_props: { args?: unknown }) {
   return (
     <div className="mivo-dashboard" onClick={onTap} data-testid="dashboard" ref={screen}>
       <h1 className="mivo-sr-only">{t('main.tab.dashboard')}</h1>
-      <div className="mivo-dashboard-content">{isFiltered ? <FilterView vm={vm} /> : <MainDashboard vm={vm} />}</div>
+      {/* Under the shade of an open search or filter panel, the page takes neither the focus nor taps. */}
+      <div className="mivo-dashboard-content" inert={searchBarState !== SearchBarState.none || undefined} data-testid="dashboard-content">
+        {isFiltered ? <FilterView vm={vm} /> : <MainDashboard vm={vm} />}
+      </div>
       {searchBarState !== SearchBarState.none && <div className="mivo-dashboard-shade" aria-hidden="true" data-testid="dashboard-shade" />}
       <div className="mivo-dashboard-search">
         <DashboardSearchBar />
