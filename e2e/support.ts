@@ -88,6 +88,15 @@ export async function firstScreenGone(page: Page): Promise<void> {
 
 /** axe's serious and critical findings on the page, one line each (empty when there are none). */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are judged on the settled screen: a dialog fading in has its text on a half-drawn background.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
