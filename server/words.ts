@@ -10,12 +10,12 @@ export type CodeKind = 'amenity' | 'service' | 'question' | 'option';
 const current = new AsyncLocalStorage<Lang>();
 
 /** "en" for an English header; anything else (also none) is the stored language. */
-export function langOf(header: string | string[] | undefined): Lang {
+function langOf(header: string | string[] | undefined): Lang {
   const value = Array.isArray(header) ? header[0] : header;
   return value?.trim().toLowerCase().startsWith('en') ? 'en' : 'sk';
 }
 
-export function requestLang(): Lang {
+function requestLang(): Lang {
   return current.getStore() ?? 'sk';
 }
 
@@ -23,11 +23,6 @@ export function keepRequestLang(app: FastifyInstance): void {
   app.addHook('onRequest', (req, _reply, done) => {
     current.run(langOf(req.headers.lang), done);
   });
-}
-
-/** Runs `work` as if a request in `lang` were being answered. */
-export function inLang<T>(lang: Lang, work: () => T): T {
-  return current.run(lang, work);
 }
 
 export interface Words {
