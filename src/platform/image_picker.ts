@@ -19,6 +19,26 @@ export function isPickableImage(file: { type: string; size: number }): boolean {
   return file.size > 0 && /^image\//i.test(file.type);
 }
 
+const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+
+/** Brands of the ISO media container that hold a still picture (HEIC, HEIF, AVIF). */
+const pictureBrands = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1', 'avif', 'avis']);
+
+/**
+ * Whether the bytes begin the way the picture formats of a phone's gallery do (JPEG, PNG, GIF, WebP, BMP, HEIC/HEIF,
+ * AVIF). A chooser judges a file by its name, so a renamed document would otherwise be uploaded as a photo.
+ */
+export function hasPictureSignature(bytes: Uint8Array): boolean {
+  if (bytes.length < 12) return false;
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return true;
+  if (ascii(bytes, 0, 8) === '\x89PNG\r\n\x1a\n') return true;
+  const head = ascii(bytes, 0, 6);
+  if (head === 'GIF87a' || head === 'GIF89a') return true;
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return true;
+  if (ascii(bytes, 0, 2) === 'BM') return true;
+  return ascii(bytes, 4, 8) === 'ftyp' && pictureBrands.has(ascii(bytes, 8, 12));
+}
+
 function readBytes(file: File): Promise<Uint8Array> {
   if (typeof file.arrayBuffer === 'function') return file.arrayBuffer().then((b) => new Uint8Array(b));
   return new Promise((resolve, reject) => {

@@ -49,6 +49,7 @@ afterAll(async () => {
 function image(size: number, seed = 1): PickedImage {
   const bytes = new Uint8Array(size);
   for (let i = 0; i < size; i++) bytes[i] = (i * 13 + seed) & 0xff;
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return { name: `photo-${seed}.png`, type: 'image/png', bytes };
 }
 
@@ -152,6 +153,23 @@ describe('adding and uploading', () => {
     await addFromGallery(g);
     await uploadsDone(g.vm);
     expect(g.vm.medias.map((m) => m.preview)).toEqual([true, false]);
+  });
+
+  it('a picked file that is no picture is left out, and the owner is told its name', async () => {
+    const text: PickedImage = { name: 'notes.jpg', type: 'image/jpeg', bytes: new TextEncoder().encode('Byt 3+1, Ružinov, 2. poschodie') };
+    const g = gallery([], { picks: [[text, image(500, 11)], [text]] });
+    const dialog = await addFromGallery(g);
+    expect(names(g.vm)).toEqual(['photo-11.png']);
+    expect(g.vm.medias[0].preview).toBe(true);
+    expect(dialog.closed).toBe(1);
+    expect(g.notices).toEqual([t('camera.upload_gallery.unreadable_dialog.title')]);
+    await uploadsDone(g.vm);
+
+    // only unreadable files: nothing is added and the add dialog stays open
+    const again = await addFromGallery(g);
+    expect(again.closed).toBe(0);
+    expect(g.vm.medias).toHaveLength(1);
+    expect(g.notices).toHaveLength(2);
   });
 
   it('a failed upload ends in error; once signed in again, a retry uploads it', async () => {

@@ -10,7 +10,7 @@ import type { UploadTask } from 'firebase/storage';
 import { AdvertisementMedia, MediaUploadState } from '../../../model/advertisement/advertisement_media';
 import { MediaType } from '../../../model/advertisement/media_type';
 import { platform } from '../../../platform';
-import { imagePicker as installedImagePicker, type ImagePickerPort } from '../../../platform/image_picker';
+import { hasPictureSignature, imagePicker as installedImagePicker, type ImagePickerPort } from '../../../platform/image_picker';
 import { ApiResponse } from '../../../services/api_common';
 import { FileStorageRepository, FileUploadType } from '../../../services/repositories/file_storage_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
@@ -203,7 +203,15 @@ export class UploadGalleryViewModel extends ChangeNotifier {
       log.error('Image picker failed', e);
       return [];
     }
-    return images.map((img) => {
+    // A file that only looks like a picture by its name is left out, and the owner is told which.
+    const unreadable = images.filter((img) => !hasPictureSignature(img.bytes));
+    if (unreadable.length > 0) {
+      this.links.showNotice(
+        t(tk('camera.upload_gallery.unreadable_dialog.title')),
+        t(tk('camera.upload_gallery.unreadable_dialog.subtitle'), { 0: unreadable.map((img) => img.name).join(', ') }),
+      );
+    }
+    return images.filter((img) => !unreadable.includes(img)).map((img) => {
       const m = new AdvertisementMedia({ type: MediaType.photo, url: img.name, preview: false, bytes: img.bytes });
       m.uploadState = MediaUploadState.uploading;
       m.progress = 0;
