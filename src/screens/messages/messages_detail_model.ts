@@ -8,6 +8,7 @@ import type { Chat } from '../../model/message/chat';
 import { Message, MessageType } from '../../model/message/message';
 import { MessageState } from '../../model/message/message_state';
 import type { UserDetail } from '../../model/profile/user_detail';
+import { getNetworkPort, type NetworkPort } from '../../platform/network';
 import { ApiResponse } from '../../services/api_common';
 import { AuthRepository } from '../../services/repositories/auth_repository';
 import { FileStorageRepository, FileUploadType } from '../../services/repositories/file_storage_repository';
@@ -46,6 +47,8 @@ export interface MessagesDetailDeps {
   page?: MessagesDetailPage;
   /** Opens the photo camera and settles with its result. */
   openCamera?: () => Promise<unknown>;
+  /** Tells when the connection comes back; the installed network port by default. */
+  network?: Pick<NetworkPort, 'onReconnect'>;
 }
 
 /** The result of one page load. */
@@ -67,7 +70,7 @@ export class MessagesDetailViewModel extends ChangeNotifier {
   chatController: ChatController | null = null;
   /** A text or photo is on its way; another send waits until it has ended. */
   sending = false;
-  /** Why the last send failed; cleared by the next send. */
+  /** Why the last send failed; cleared by the next send, and when the connection comes back. */
   sendError: string | null = null;
 
   private readonly onChatRead?: (chatId: number) => void;
@@ -80,6 +83,7 @@ export class MessagesDetailViewModel extends ChangeNotifier {
   // The chat's camera: back lens, landscape, no lens switch.
   private readonly openCameraRoute: () => Promise<unknown>;
   private closedAsDisabled = false;
+  private readonly stopReconnectWatch: () => void;
 
   constructor(args: MessagesDetailArgs, deps: MessagesDetailDeps = {}) {
     super();
@@ -96,6 +100,17 @@ export class MessagesDetailViewModel extends ChangeNotifier {
     this.page = deps.page ?? noPage;
     this.openCameraRoute = deps.openCamera ?? (() => navKey.push('Camera', new CameraViewModel()));
     this.pagingController.setPageRequestListener((key) => this.servePageRequest(key));
+    // Back online, a "no connection" line under the field would only be stale: the text is still there to send.
+    this.stopReconnectWatch = (deps.network ?? getNetworkPort()).onReconnect(() => {
+      if (this.sendError === null || this.disposed) return;
+      this.sendError = null;
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.stopReconnectWatch();
+    super.dispose();
   }
 
   get isLoggedIn(): boolean {

@@ -5,7 +5,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { signInTestUser, type TestServer } from '../../../server/test_support';
 import { Chat } from '../../model/message/chat';
 import type { UserDetail } from '../../model/profile/user_detail';
+import { getNetworkPort, type MemoryNetwork } from '../../platform/network';
 import { setApiBaseUrl } from '../../services/api_client';
+import { t } from '../../utils/i18n';
 import { setIdTokenProvider } from '../../services/auth_token';
 import { MessagesRepository } from '../../services/repositories/messages_repository';
 import { UserRepository } from '../../services/repositories/user_repository';
@@ -145,6 +147,27 @@ describe('MessagesDetailViewModel on the local back end', () => {
     expect(vm.sending).toBe(false);
     expect(vm.pagingController.items).toHaveLength(0);
     expect(countOf(chatId)).toBe(before);
+    vm.dispose();
+  });
+
+  it('a send without a connection says so until the connection is back, and the text can then be sent', async () => {
+    const network = getNetworkPort() as MemoryNetwork;
+    const chatId = chatIds[3];
+    const vm = model(chatId);
+    const before = countOf(chatId);
+    let notified = 0;
+    vm.addListener(() => notified++);
+    network.setOnline(false);
+    try {
+      await expect(vm.sendTextMessage('Je byt ešte voľný?')).resolves.toBe(false);
+      expect(vm.sendError).toBe(t('error.no_internet_connection'));
+    } finally {
+      network.setOnline(true);
+    }
+    expect(vm.sendError).toBeNull();
+    expect(notified).toBeGreaterThan(0);
+    await expect(vm.sendTextMessage('Je byt ešte voľný?')).resolves.toBe(true);
+    expect(countOf(chatId)).toBe(before + 1);
     vm.dispose();
   });
 
