@@ -62,6 +62,17 @@ describe('map tab', () => {
       }),
     );
     expect(reachable).toBe(true);
+    // Only markers on the visible map are tab stops.
+    const stops = await screen.getByTestId('map-marker').evaluateAll((markers, layer) =>
+      markers.map((m) => {
+        const box = m.getBoundingClientRect();
+        const onScreen = box.right > layer.x && box.left < layer.x + layer.width && box.bottom > layer.y && box.top < layer.y + layer.height;
+        return [onScreen, (m as HTMLElement).tabIndex];
+      }),
+      layerBox ?? { x: 0, y: 0, width: 0, height: 0 },
+    );
+    expect(stops.some(([onScreen]) => onScreen === false)).toBe(true);
+    for (const [onScreen, tabIndex] of stops) expect(tabIndex).toBe(onScreen ? 0 : -1);
     const camera = await hook(page, (m) => m.camera());
     expect(camera.zoom).toBeCloseTo(12, 1);
     expect(camera.target.latitude).toBeCloseTo(48.15, 1);

@@ -287,7 +287,22 @@ class MapLibreView implements MapView {
   ) {
     this.type = options.mapType;
     map.on('move', () => options.onCameraMove?.(this.camera()));
-    map.on('moveend', () => options.onCameraIdle?.());
+    map.on('moveend', () => {
+      this.keepTabStopsOnScreen();
+      options.onCameraIdle?.();
+    });
+  }
+
+  /** Only markers on the map's visible part are tab stops: the keyboard's focus never goes out of sight. */
+  private keepTabStopsOnScreen(): void {
+    const box = this.map.getContainer().getBoundingClientRect();
+    for (const { element } of this.shown.values()) {
+      const at = element.getBoundingClientRect();
+      const seen = at.right > box.left && at.left < box.right && at.bottom > box.top && at.top < box.bottom;
+      // A focused marker keeps its stop until the focus leaves it.
+      if (!seen && element.contains(document.activeElement)) continue;
+      element.tabIndex = seen ? 0 : -1;
+    }
   }
 
   async getZoomLevel(): Promise<number> {
@@ -353,6 +368,7 @@ class MapLibreView implements MapView {
       });
       this.shown.set(data.id, { marker, data, element });
     }
+    this.keepTabStopsOnScreen();
   }
 
   setMapType(type: MapType): void {
