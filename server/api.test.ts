@@ -304,6 +304,23 @@ describe('profiles', () => {
     expect(srv.db.prepare(`SELECT role, email FROM users WHERE uid = ?`).get(me.uid)).toEqual({ role: 'ROLE_USER', email: me.email });
   });
 
+  it('a refused profile save writes nothing of it', async () => {
+    const broker = await signInTestUser('jana.kovacova@mivo.test', demoPassword());
+    const before = (await get(`/account/user/${broker.uid}`, broker.idToken)).body as Record<string, unknown>;
+    const unknownService = await send('PUT', '/account/user/', { ...before, firstName: 'Zmenená', phone: null, services: [999_999] }, broker.idToken);
+    expect(unknownService.status).toBe(400);
+    const me = await createTestUser({ emailVerified: true });
+    const mine = (await get(`/account/user/${me.uid}`, me.idToken)).body as Record<string, unknown>;
+    for (const birthday of ['2026-13-45', '2025-02-29']) {
+      expect((await send('PUT', '/account/user/', { ...mine, firstName: 'Zmenená', birthday }, me.idToken)).status).toBe(400);
+    }
+    expect((await get(`/account/user/${broker.uid}`, broker.idToken)).body).toEqual(before);
+    expect((await get(`/account/user/${me.uid}`, me.idToken)).body).toEqual(mine);
+    const leapDay = await send('PUT', '/account/user/', { ...mine, birthday: '2024-02-29' }, me.idToken);
+    expect(leapDay.status).toBe(200);
+    expect(String(leapDay.body?.birthday)).toMatch(/^2024-02-29/);
+  });
+
   it('another user\'s profile has no private fields', async () => {
     const me = await createTestUser();
     const other = (await get('/account/user/user-02', me.idToken)).body as Record<string, unknown>;
@@ -351,6 +368,7 @@ describe('places and geocoding', () => {
     const part = await send('POST', '/adv/localization', { city: 'Bratislava – Petržalka', street: null, number: null, country: 'Slovensko' });
     expect(part.body).toEqual({ latitude: 48.1142, longitude: 17.1095 });
     expect((await send('POST', '/adv/localization', { city: 'Atlantída', street: null, number: null, country: null })).status).toBe(404);
+    for (const city of ['-', ' – ']) expect((await send('POST', '/adv/localization', { city, street: null, number: null, country: null })).status).toBe(404);
     expect((await get('/adv/geolocalization?placeId=unknown')).status).toBe(404);
   });
 });

@@ -154,11 +154,11 @@ describe('ownership', () => {
 });
 
 describe('what is accepted', () => {
-  const start = (name: string, contentType: string, length: number) =>
+  const start = (name: string, contentType: string, length: number, by: Client = owner) =>
     fetch(`${base}/v0/b/${bucket}/o?${new URLSearchParams({ name }).toString()}`, {
       method: 'POST',
       headers: {
-        Authorization: `Firebase ${owner.user.idToken}`,
+        Authorization: `Firebase ${by.user.idToken}`,
         'X-Goog-Upload-Protocol': 'resumable',
         'X-Goog-Upload-Command': 'start',
         'X-Goog-Upload-Header-Content-Length': String(length),
@@ -218,6 +218,23 @@ describe('what is accepted', () => {
       body: Buffer.from(bytes(10)),
     });
     expect(chunk.status).toBe(403);
+  });
+
+  it("one user's unfinished uploads are capped, without blocking anybody else's; finished ones do not count", async () => {
+    const crowded = await client('crowded');
+    const name = () => `test-root/advertisement/${crypto.randomUUID()}.jpg`;
+    const first = await start(name(), 'image/jpeg', 10, crowded);
+    const finished = await fetch(first.headers.get('x-goog-upload-url')!, {
+      method: 'POST',
+      headers: { Authorization: `Firebase ${crowded.user.idToken}`, 'X-Goog-Upload-Command': 'upload, finalize', 'X-Goog-Upload-Offset': '0' },
+      body: Buffer.from(bytes(10)),
+    });
+    expect(finished.status).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 41; i++) statuses.push((await start(name(), 'image/jpeg', 10, crowded)).status);
+    expect(statuses.slice(0, 40).every((s) => s === 200)).toBe(true);
+    expect(statuses[40]).toBe(429);
+    expect((await start(name(), 'image/jpeg', 10, other)).status).toBe(200);
   });
 
   it('reads the object by name for metadata', async () => {

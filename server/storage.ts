@@ -40,6 +40,8 @@ const defaultProfilePhotoSvg = seedSvg('avatar-default')!;
 const MAX_NAME_BYTES = 1024;
 const SESSION_TTL_MS = 60 * 60 * 1000;
 const MAX_OPEN_SESSIONS = 500;
+/** Open (unfinished) uploads of one user: a full listing gallery with room to spare, so no user can take all of them. */
+const MAX_OPEN_SESSIONS_PER_USER = 40;
 
 /** Content types a file may have: pictures, mp4 videos and pdf documents. */
 const allowedTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif', 'video/mp4', 'application/pdf']);
@@ -337,7 +339,15 @@ export async function storagePlugin(app: FastifyInstance, opts: StorageOptions):
       checkFile(name, contentType, total);
       checkOwner(bucket, name, uid);
       sweep();
-      if (sessions.size >= MAX_OPEN_SESSIONS) fail(429, 'Too many uploads at once');
+      // A finished upload stays answerable for a while, but only unfinished ones hold memory and count.
+      let open = 0;
+      let own = 0;
+      for (const other of sessions.values()) {
+        if (other.final) continue;
+        open++;
+        if (other.ownerUid === uid) own++;
+      }
+      if (open >= MAX_OPEN_SESSIONS || own >= MAX_OPEN_SESSIONS_PER_USER) fail(429, 'Too many uploads at once');
       const id = randomUUID();
       sessions.set(id, {
         id,

@@ -40,6 +40,13 @@ const webAddress = (u: string | null | undefined, key: string): string | null =>
   throw new HttpError(400, `${key} must be a web address`, [`validation.${key}`]);
 };
 
+/** A date that the calendar has: "2026-02-30" or "2026-13-45" is none. */
+function isCalendarDate(value: string): boolean {
+  const [y, m, d] = value.slice(0, 10).split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
 export const DEFAULT_AVATAR = '/seed/images/avatar-default.svg';
 
 /** The rated questions' average of one review (the first question describes the author and is no rating). */
@@ -74,12 +81,13 @@ export function accountRoutes(ctx: Ctx): void {
     const row = getUserRow(db, caller.uid)!;
     const photo = b.photo == null || b.photo.trim() === '' ? row.photo : ownAddress(b.photo, originOf(req));
     if (photo != null && !isMediaAddress(photo)) throw new HttpError(400, 'photo must be a storage path or a web address', ['validation.photo']);
-    // uid, e-mail, role, verification, provider, account state, payment id and office belong to the server.
-    db.prepare(
-      `UPDATE users SET first_name = @firstName, last_name = @lastName, photo = @photo, phone = @phone, birthday = @birthday,
-       acceptance_terms = @acceptanceTerms, video_url = @videoUrl, web_url = @webUrl, book_me_url = @bookMeUrl, description = @description,
-       cities = @cities WHERE uid = @uid`,
-    ).run({
+    if (b.birthday != null && !isCalendarDate(b.birthday)) throw new HttpError(400, 'birthday must be a date', ['validation.birthday']);
+    const serviceIds = row.role === 'ROLE_USER_BROKER' && b.services ? b.services.filter((s) => typeof s === 'number' || s.state !== 'DISABLED').map((s) => (typeof s === 'number' ? s : s.id)) : null;
+    if (serviceIds) {
+      const known = new Set((db.prepare(`SELECT id FROM broker_service`).all() as { id: number }[]).map((r) => r.id));
+      if (serviceIds.some((id) => !known.has(id))) throw new HttpError(400, 'Unknown broker service', ['validation.services']);
+    }
+    const values = {
       uid: caller.uid,
       firstName: b.firstName ?? null,
       lastName: b.lastName ?? null,
@@ -92,15 +100,21 @@ export function accountRoutes(ctx: Ctx): void {
       bookMeUrl: webAddress(b.bookMeUrl, 'bookMeUrl'),
       description: b.description ?? null,
       cities: row.role === 'ROLE_USER_BROKER' && b.cities ? JSON.stringify([...new Set(b.cities)]) : row.cities,
-    });
-    if (row.role === 'ROLE_USER_BROKER' && b.services) {
-      const ids = b.services.filter((s) => typeof s === 'number' || s.state !== 'DISABLED').map((s) => (typeof s === 'number' ? s : s.id));
-      const known = new Set((db.prepare(`SELECT id FROM broker_service`).all() as { id: number }[]).map((r) => r.id));
-      if (ids.some((id) => !known.has(id))) throw new HttpError(400, 'Unknown broker service', ['validation.services']);
-      db.prepare(`DELETE FROM user_service WHERE uid = ?`).run(caller.uid);
-      const add = db.prepare(`INSERT OR IGNORE INTO user_service (uid, service_id) VALUES (?, ?)`);
-      for (const id of ids) add.run(caller.uid, id);
-    }
+    };
+    // Everything is checked before anything is written: a refused save leaves the profile as it was.
+    db.transaction(() => {
+      // uid, e-mail, role, verification, provider, account state, payment id and office belong to the server.
+      db.prepare(
+        `UPDATE users SET first_name = @firstName, last_name = @lastName, photo = @photo, phone = @phone, birthday = @birthday,
+         acceptance_terms = @acceptanceTerms, video_url = @videoUrl, web_url = @webUrl, book_me_url = @bookMeUrl, description = @description,
+         cities = @cities WHERE uid = @uid`,
+      ).run(values);
+      if (serviceIds) {
+        db.prepare(`DELETE FROM user_service WHERE uid = ?`).run(caller.uid);
+        const add = db.prepare(`INSERT OR IGNORE INTO user_service (uid, service_id) VALUES (?, ?)`);
+        for (const id of serviceIds) add.run(caller.uid, id);
+      }
+    })();
     return userJson(db, originOf(req), getUserRow(db, caller.uid)!, true);
   });
 

@@ -214,7 +214,7 @@ export function advertisementRoutes(ctx: Ctx): void {
       const pieces = city.split(/\s*[–-]\s*/).filter((p) => p !== '');
       const find = db.prepare(`SELECT lat, lng FROM place WHERE search = ? OR search LIKE ? ESCAPE '\\' ORDER BY length(search) LIMIT 1`);
       let row: { lat: number; lng: number } | undefined;
-      for (const candidate of [city, ...pieces.slice(1).reverse(), pieces[0]]) {
+      for (const candidate of [city, ...pieces.slice(1).reverse(), ...pieces.slice(0, 1)]) {
         row ??= find.get(candidate, `${likeContains(candidate).slice(1, -1)},%`) as { lat: number; lng: number } | undefined;
       }
       if (!row) throw new HttpError(404, 'Address not found');
