@@ -264,6 +264,19 @@ describe('listing saves', () => {
     expect((srv.db.prepare(`SELECT COUNT(*) AS n FROM advertisement WHERE owner_uid = ?`).get(owner.uid) as { n: number }).n).toBe(1);
   });
 
+  it("an auction address is checked only on an auction's price: the editor keeps a hidden one when the type changes", async () => {
+    const owner = await createTestUser({ emailVerified: true });
+    const pricing = (priceType: string) => ({ price: 250000, deposit: null, availableFrom: null, minimalRent: null, priceType, auctionUrl: 'nie je adresa' });
+    const auction = await send('POST', '/adv', draft({ pricing: pricing('AUCTION') }), owner.idToken);
+    expect(auction.status).toBe(400);
+    expect(auction.body!.messages).toContain('validation.pricing.auctionUrl');
+    for (const [rent, priceType] of [[false, 'PRICE'], [true, 'AUCTION']] as const) {
+      const saved = await send('POST', '/adv', draft({ rent, pricing: pricing(priceType) }), owner.idToken);
+      expect(saved.status).toBe(200);
+      expect(((await get(`/adv/${saved.body!.id}`, owner.idToken)).body as { pricing: { auctionUrl: string } }).pricing.auctionUrl).toBe('nie je adresa');
+    }
+  });
+
   it('media addresses must be storage paths or web addresses; our own seed addresses are kept port-free', async () => {
     const owner = await createTestUser({ emailVerified: true });
     const bad = await send('POST', '/adv', draft({ medias: [{ type: 'PHOTO', url: 'javascript:alert(1)', preview: true }] }), owner.idToken);

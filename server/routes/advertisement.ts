@@ -72,11 +72,13 @@ const DASHBOARD_TYPES = ['SALE_PUBLISHED', 'SALE_DRAFT', 'RENT_PUBLISHED', 'RENT
 const blank = (s: string | null | undefined) => s == null || s.trim() === '';
 
 /** Checks that apply to every save (drafts included). */
-function formMessages(b: { urlYoutube?: string | null; matterport?: { type: string; url: string } | null; pricing: ListingData['pricing'] }): string[] {
+function formMessages(b: { rent: boolean; urlYoutube?: string | null; matterport?: { type: string; url: string } | null; pricing: ListingData['pricing'] }): string[] {
   const out: string[] = [];
   if (!blank(b.urlYoutube) && !isHttpUrl(b.urlYoutube!.trim())) out.push('validation.urlYoutube');
   if (b.matterport && b.matterport.url !== '' && !isHttpUrl(b.matterport.url.trim()) && !isHttpUrl(`https://${b.matterport.url.trim()}`)) out.push('validation.matterport');
-  if (!blank(b.pricing.auctionUrl) && !isHttpUrl(b.pricing.auctionUrl!.trim())) out.push('validation.pricing.auctionUrl');
+  // The editor keeps the auction address's text when the price type changes, but hides it: only an auction's counts.
+  const auction = !b.rent && b.pricing.priceType === 'AUCTION';
+  if (auction && !blank(b.pricing.auctionUrl) && !isHttpUrl(b.pricing.auctionUrl!.trim())) out.push('validation.pricing.auctionUrl');
   return out;
 }
 
