@@ -25,7 +25,7 @@ const count = { type: ['integer', 'null'], minimum: 0, maximum: 1e9 };
 const text = (max: number) => ({ type: ['string', 'null'], maxLength: max });
 
 const addressSchema = S.obj({
-  apartmentNumber: text(50), streetName: text(200), number: text(50), additionalNumber: text(50), city: text(200),
+  apartmentNumber: text(50), streetName: text(200), number: text(50), additionalNumber: text(200), city: text(200),
   country: text(100), id: S.int, roomsInTotal: count,
 });
 const locationSchema = S.obj({ latitude: { type: ['number', 'null'], minimum: -90, maximum: 90 }, longitude: { type: ['number', 'null'], minimum: -180, maximum: 180 } }, [], true);

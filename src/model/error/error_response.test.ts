@@ -38,6 +38,15 @@ describe('ErrorResponse.errorMessage', () => {
     expect(new ErrorResponse({ messages }).errorMessage).toBe(want);
   });
 
+  it.each(['en', 'sk'])('%s: every field the owner types into has a text for its rejection', async (lng) => {
+    await i18n.changeLanguage(lng);
+    const typed = ['address.apartmentNumber', 'address.streetName', 'address.number', 'address.additionalNumber', 'address.city', 'address.country'];
+    typed.push(...['price', 'deposit', 'availableFrom', 'minimalRent', 'priceType', 'auctionUrl'].map((f) => `pricing.${f}`));
+    typed.push(...['roomsInTotal', 'numberOfBathrooms', 'maximalOccupancy', 'area', 'plot', 'petsAllowed', 'floor'].map((f) => `details.${f}`));
+    typed.push('urlYoutube', 'matterport', 'medias', 'coordinate.latitude');
+    for (const field of typed) expect(ErrorResponse.getLocalizedMessage(`validation.${field}`), field).not.toMatch(/^advertisement\.edit\./);
+  });
+
   it('has no messages without a list', () => {
     expect(ErrorResponse.fromJson({}).errorMessage).toBe('');
   });
