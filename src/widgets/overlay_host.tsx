@@ -15,6 +15,15 @@ export interface OverlayHandle {
 
 const open = new Set<OverlayHandle>();
 
+/**
+ * How long the pages stay out of reach after a tap closed the last overlay: the second tap of a double tap
+ * would otherwise land on whatever the closing uncovered (a card of the page under a closed listing, say).
+ */
+export const overlayTapLinger = 300;
+/** When a press inside an overlay last began. */
+let lastOverlayPress = -Infinity;
+let lingerTimer: ReturnType<typeof setTimeout> | undefined;
+
 /** The element overlays are mounted in: inside the Ionic app when there is one, so the theme applies. */
 function layer(): HTMLElement {
   return document.querySelector<HTMLElement>('ion-app') ?? document.body;
@@ -29,6 +38,7 @@ export function showOverlay(render: (handle: OverlayHandle) => ReactNode): Overl
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const container = document.createElement('div');
   container.className = 'mivo-overlay-layer';
+  container.addEventListener('pointerdown', () => (lastOverlayPress = performance.now()), true);
   layer().appendChild(container);
   const root: Root = createRoot(container);
   let isOpen = true;
@@ -64,9 +74,22 @@ export function showOverlay(render: (handle: OverlayHandle) => ReactNode): Overl
         queueMicrotask(() => root.unmount());
       }
       container.remove();
-      holdPagesBack();
-      if (open.size === 0 && opener?.isConnected && (document.activeElement === document.body || document.activeElement === null)) {
-        opener.focus({ preventScroll: true });
+      const giveFocusBack = () => {
+        if (open.size === 0 && opener?.isConnected && (document.activeElement === document.body || document.activeElement === null)) {
+          opener.focus({ preventScroll: true });
+        }
+      };
+      if (open.size === 0 && performance.now() - lastOverlayPress < overlayTapLinger + 100) {
+        // Closed by a tap: the pages come back once a double tap's second tap has passed.
+        clearTimeout(lingerTimer);
+        lingerTimer = setTimeout(() => {
+          lingerTimer = undefined;
+          holdPagesBack();
+          giveFocusBack();
+        }, overlayTapLinger);
+      } else {
+        holdPagesBack();
+        giveFocusBack();
       }
       settle();
     },
@@ -87,7 +110,7 @@ function holdPagesBack(): void {
   const pages = document.querySelector<HTMLElement>('.mivo-stack');
   if (!pages) return;
   if (open.size > 0) pages.setAttribute('inert', '');
-  else pages.removeAttribute('inert');
+  else if (lingerTimer === undefined) pages.removeAttribute('inert');
 }
 
 function topmost(): OverlayHandle | undefined {

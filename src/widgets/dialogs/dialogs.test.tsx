@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { APIException } from '../../services/api_common';
 import { t } from '../../utils/i18n';
 import { Navigator } from '../../utils/navigator';
-import { openOverlays } from '../overlay_host';
+import { openOverlays, overlayTapLinger } from '../overlay_host';
 import { actValue, setUpWidgetTests } from '../test_support';
 import { BaseDialog } from './base_dialog';
 import { CameraAccessErrorDialog } from './camera_access_error_dialog';
@@ -88,6 +88,36 @@ describe('dialogs are modal', () => {
       expect(document.activeElement).toBe(opener);
     } finally {
       pages.remove();
+    }
+  });
+
+  it("a tap that closes the last dialog keeps the pages out of reach for a moment, so a double tap's second tap hits nothing", () => {
+    vi.useFakeTimers();
+    const pages = document.createElement('div');
+    pages.className = 'mivo-stack';
+    const opener = document.createElement('button');
+    pages.appendChild(opener);
+    document.body.appendChild(pages);
+    opener.focus();
+    try {
+      const dialog = actValue(() => new BaseDialog({ title: 'Delete?' }).show());
+      const box = screen.getByRole('dialog');
+      fireEvent.pointerDown(box);
+      (document.activeElement as HTMLElement | null)?.blur();
+      act(() => dialog.close());
+      expect(pages.hasAttribute('inert')).toBe(true);
+      act(() => vi.advanceTimersByTime(overlayTapLinger));
+      expect(pages.hasAttribute('inert')).toBe(false);
+      expect(document.activeElement).toBe(opener);
+
+      // closed by the keyboard (no press inside): the pages are back at once
+      act(() => vi.advanceTimersByTime(1000));
+      const keyed = actValue(() => new BaseDialog({ title: 'Delete?' }).show());
+      act(() => keyed.close());
+      expect(pages.hasAttribute('inert')).toBe(false);
+    } finally {
+      pages.remove();
+      vi.useRealTimers();
     }
   });
 });
