@@ -342,6 +342,16 @@ describe('profiles', () => {
     expect(own.email).toBe('eva.novakova@mivo.test');
     expect(own.phone).not.toBeNull();
   });
+
+  it("a broker's phone and e-mail are public: the broker page and the broker's listings offer them to call and write", async () => {
+    const visitor = await createTestUser();
+    const brokerRow = srv.db.prepare(`SELECT uid, email, phone FROM users WHERE email = 'jana.kovacova@mivo.test'`).get() as { uid: string; email: string; phone: string };
+    expect(brokerRow.phone).toBeTruthy();
+    for (const token of [undefined, visitor.idToken]) {
+      const broker = (await get(`/account/user/${brokerRow.uid}`, token)).body as Record<string, unknown>;
+      expect(broker).toMatchObject({ email: brokerRow.email, phone: brokerRow.phone, birthday: null, stripeId: null });
+    }
+  });
 });
 
 describe('seed', () => {

@@ -120,13 +120,15 @@ export function userJson(db: Db, origin: string, u: UserRow, full: boolean) {
     ? (db.prepare(`SELECT id, logo, name, address FROM office WHERE id = ?`).get(u.office_id) as { id: number; logo: string | null; name: string | null; address: string | null } | undefined)
     : undefined;
   const services = serviceList(db, u.uid);
+  // A broker's phone and e-mail are the contact their page and their listings offer to everyone.
+  const contact = full || u.role === 'ROLE_USER_BROKER';
   return {
     uid: u.uid,
-    email: full ? u.email : '',
+    email: contact ? u.email : '',
     firstName: u.first_name,
     lastName: u.last_name,
     photo: absolute(origin, u.photo),
-    phone: full ? u.phone : null,
+    phone: contact ? u.phone : null,
     birthday: full ? u.birthday : null,
     acceptanceTerms: full ? bool(u.acceptance_terms) : null,
     role: u.role,
