@@ -17,13 +17,14 @@ export function AdvertisementCardList({ advertisements, onOpen }: AdvertisementC
   const { t } = useTranslation();
   return (
     <div className="mivo-adv-card-list" role="list">
-      {advertisements.map((adv) => {
+      {/* The loading placeholders repeat one listing: the position keeps their keys apart. */}
+      {advertisements.map((adv, i) => {
         const caption = listingCaption(adv.title, adv.address, adv.advertisementType);
         return (
           <button
             type="button"
             role="listitem"
-            key={adv.advId}
+            key={`${i}:${adv.advId}`}
             className="mivo-adv-card-list-item"
             aria-label={t('advertisement_card.open', { 0: caption })}
             onClick={() => onOpen(adv.advId)}

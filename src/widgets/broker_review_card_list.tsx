@@ -15,11 +15,12 @@ export function BrokerReviewCardList({ reviews, onTap }: BrokerReviewCardListPro
   const { t } = useTranslation();
   return (
     <div className="mivo-review-strip" role="list">
-      {reviews.map((review) => (
+      {/* The loading placeholders repeat one review: the position keeps their keys apart. */}
+      {reviews.map((review, i) => (
         <button
           type="button"
           role="listitem"
-          key={review.id}
+          key={`${i}:${review.id}`}
           className="mivo-review-card"
           aria-label={t('broker_review_card.open', { 0: review.firstname ?? '' })}
           onClick={() => onTap(review)}

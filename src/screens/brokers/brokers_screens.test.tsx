@@ -1,7 +1,7 @@
 // What the broker screens show for given answers: the sections of a broker page, the list's states and the
 // controls of a review.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AdvertisementState } from '../../model/advertisement/advertisement_state';
 import { Broker } from '../../model/broker/broker';
 import { BrokerAdvertisement } from '../../model/broker/broker_advertisement';
@@ -88,6 +88,18 @@ describe('broker page sections', () => {
     await renderDetail(new BrokerDetailResponse({ broker }));
     expect(screen.getByTestId('broker-header').querySelectorAll('p')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: /Call|E-mail|Website/ })).toBeNull();
+  });
+
+  it('the loading placeholders (one listing and one review, each shown twice) draw without clashing keys', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const repo = { fetchBrokerDetail: () => new Promise(() => undefined) } as unknown as BrokerRepository;
+      render(<BrokerDetailView vm={new BrokerDetailViewModel('b1', { brokerRepository: repo, push: async () => undefined })} onBack={() => undefined} />);
+      expect(screen.getByTestId('broker-detail').getAttribute('data-status')).toBe('LOADING');
+      expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('same key'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('a failed load offers a try-again that loads the page', async () => {
