@@ -20,10 +20,12 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function camera(options: CameraViewModelOptions = {}, deps: Partial<CameraDependencies> = {}) {
   const dialogs: (() => void)[] = [];
+  const notPicture: true[] = [];
   const advice = vi.fn(async () => undefined);
   const closed: (AdvertisementMedia | undefined)[] = [];
   const vm = new CameraViewModel(options, {
     showAccessError: (closeCamera) => void dialogs.push(closeCamera),
+    showNotPicture: () => void notPicture.push(true),
     openAdvice: advice,
     preferences: { shouldShowCameraAdvice: async () => false, cameraAdviceShown: async () => undefined },
     ...deps,
@@ -32,7 +34,7 @@ function camera(options: CameraViewModelOptions = {}, deps: Partial<CameraDepend
   vm.bindPage(page);
   let notified = 0;
   vm.addListener(() => notified++);
-  return { vm, page, dialogs, advice, closed, notified: () => notified };
+  return { vm, page, dialogs, notPicture, advice, closed, notified: () => notified };
 }
 
 describe('the lens', () => {
@@ -234,12 +236,26 @@ describe('photo', () => {
     await settle();
     await vm.pickImage(page);
     expect(closed).toEqual([]);
-    const bytes = new Uint8Array([1, 2, 3]);
+    const bytes = testPictureBytes.slice();
     mem.camera.pickAnswer = MemoryCamera.galleryPicture(bytes);
     await vm.pickImage(page);
     expect(closed).toHaveLength(1);
     expect(closed[0]?.bytes).toEqual(bytes);
     expect(mem.orientation.requests.at(-1)).toEqual(['portraitUp']);
+  });
+});
+
+describe('a picked file that is no picture', () => {
+  it('is told about and not returned; the camera stays open for another try', async () => {
+    const { vm, page, closed, notPicture } = camera();
+    await settle();
+    mem.camera.pickAnswer = MemoryCamera.galleryPicture(new TextEncoder().encode('Dobrý deň, mám záujem o byt.'));
+    await vm.pickImage(page);
+    expect(closed).toEqual([]);
+    expect(notPicture).toHaveLength(1);
+    mem.camera.pickAnswer = MemoryCamera.galleryPicture();
+    await vm.pickImage(page);
+    expect(closed).toHaveLength(1);
   });
 });
 

@@ -14,13 +14,16 @@ import {
   type LensDirection,
   type PictureFile,
 } from '../../../platform/camera';
+import { hasPictureSignature } from '../../../platform/image_picker';
 import { lockPortrait, type OrientationPort } from '../../../platform/orientation';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { getLandscapeOrientation } from '../../../utils/functions';
+import { t } from '../../../utils/i18n';
 import { LoggerSimple } from '../../../utils/logger/logger_simple';
 import { navKey } from '../../../utils/nav_key';
 import { SharedPreferencesManager } from '../../../utils/shared_preferences_manager';
 import { CameraAccessErrorDialog } from '../../../widgets/dialogs/camera_access_error_dialog';
+import { GalleryErrorDialog } from '../../../widgets/dialogs/gallery_error_dialog';
 
 const log = new LoggerSimple('CameraViewModel');
 
@@ -76,6 +79,8 @@ export interface CameraDependencies {
   openAdvice(): Promise<unknown>;
   /** Shows the camera-access dialog; `closeCamera` closes the camera page. */
   showAccessError(closeCamera: () => void): void;
+  /** Tells that the file picked in the gallery is not a picture. */
+  showNotPicture(): void;
 }
 
 const defaultDependencies = (): CameraDependencies => ({
@@ -84,6 +89,7 @@ const defaultDependencies = (): CameraDependencies => ({
   preferences: SharedPreferencesManager.shared,
   openAdvice: () => navKey.push('CameraAdvice', false),
   showAccessError: (closeCamera) => void new CameraAccessErrorDialog({ closeCameraScreen: closeCamera }).show(),
+  showNotPicture: () => void new GalleryErrorDialog(t('camera.not_a_picture.subtitle'), t('camera.not_a_picture.title')).show(),
 });
 
 /** A photo made on the device: the local file with its bytes, not uploaded yet. */
@@ -262,6 +268,12 @@ export class CameraViewModel extends ChangeNotifier {
     if (!file) return;
     if (this.disposed) {
       this.deps.camera.releaseFile(file.path);
+      return;
+    }
+    // A file named like a picture that is none (a renamed document) is not sent on; the camera stays open.
+    if (!hasPictureSignature(file.bytes)) {
+      this.deps.camera.releaseFile(file.path);
+      this.deps.showNotPicture();
       return;
     }
     if (this.takenMedia) this.deps.camera.releaseFile(this.takenMedia.url);
