@@ -68,4 +68,25 @@ describe('profile editing', () => {
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
+  it('a sign-out in another tab closes the editor this tab had open for the account, instead of saving for nobody', async () => {
+    const account = await freshAccount('tabs');
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    await signInFromProfileTab(page, account);
+    await profile(page).getByRole('button', { name: 'Edit profile' }).click();
+    const editor = route(page, 'EditProfile');
+    await editor.getByTestId('edit-profile-screen').waitFor({ state: 'visible' });
+
+    // The same browser, a second tab: the sign-in is shared, and so is its end.
+    const other = await context.newPage();
+    await other.goto(page.url());
+    await other.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
+    await profileState(other, 'profile');
+    await other.getByTestId('profile-screen').getByTestId('profile-sign-out').click();
+    await profileState(other, 'signed-out');
+
+    await editor.waitFor({ state: 'detached', timeout: 20_000 });
+    await profileState(page, 'signed-out');
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 });

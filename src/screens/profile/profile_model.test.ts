@@ -71,6 +71,9 @@ beforeEach(() => {
     showError(message) {
       links.errors.push(message);
     },
+    leaveAccountPages() {
+      links.calls.push('leaveAccountPages');
+    },
   };
 });
 
@@ -118,6 +121,8 @@ describe('following the sign-in state', () => {
     await settled(model, { loggedIn: true });
     expect(model.userDetail?.uid).toBe(userA.uid);
     expect(model.userDetail?.email).toBe(userA.email);
+    // a sign-in after none keeps the pages (the sign-in page closes itself)
+    expect(links.calls).not.toContain('leaveAccountPages');
     expect(push.calls.filter((c) => c.op === 'subscribe').map((c) => c.topic)).toEqual([userA.uid, 'new_message', 'navigation', 'public.global']);
     expect(push.subscribed()).toEqual(topicsOf(userA.uid));
   });
@@ -137,6 +142,8 @@ describe('following the sign-in state', () => {
     expect(model.userDetailResponse.message).toBeTruthy();
     expect(push.subscribed()).toEqual(topicsOf(userB.uid));
     expect(push.calls).toContainEqual({ op: 'unsubscribe', topic: userA.uid });
+    // what was open for A (a chat, an editor) closes rather than go on for B
+    expect(links.calls).toEqual(['leaveAccountPages']);
   });
 
   it('logout forgets the user and the topics and refreshes the dashboard', async () => {
@@ -151,7 +158,8 @@ describe('following the sign-in state', () => {
     expect(model.userDetailResponse.status).toBe(Status.LOADING);
     expect(model.isLoggedWithEmailAndPassword()).toBe(false);
     expect(push.subscribed()).toEqual(['public.global']);
-    expect(links.calls).toEqual(['refreshDashboard']);
+    // pages opened for the account that left close (the profile tab's own sign-out leaves none open)
+    expect(links.calls.sort()).toEqual(['leaveAccountPages', 'refreshDashboard']);
     // The listener's own run after the sign-out changes nothing of that.
     await new Promise((r) => setTimeout(r, 100));
     expect(model.userDetail).toBeUndefined();

@@ -3,13 +3,14 @@ import type { Unsubscribe, User } from 'firebase/auth';
 import type { UserDetail } from '../../model/profile/user_detail';
 import { pushMessaging, type PushMessagingPort } from '../../platform/push_messaging';
 import { ApiResponse } from '../../services/api_common';
-import { AuthRepository } from '../../services/repositories/auth_repository';
+import { AuthRepository, countsAsSignedIn } from '../../services/repositories/auth_repository';
 import { UserRepository } from '../../services/repositories/user_repository';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { t, tk } from '../../utils/i18n';
 import { LatestRequest } from '../../utils/latest';
 import { LoggerSimple } from '../../utils/logger/logger_simple';
 import { navKey } from '../../utils/nav_key';
+import { closeAllOverlays } from '../../widgets/overlay_host';
 
 /** Topics every signed-in device follows besides its user's uid. */
 export const TOPIC_NEW_MESSAGE = 'new_message';
@@ -31,6 +32,8 @@ export interface ProfileLinks {
   refreshDashboard(): void;
   /** Shows an error dialog with the given subtitle. */
   showError(message: string): void;
+  /** Closes every dialog and every page above the main shell. */
+  leaveAccountPages(): void;
 }
 
 const log = new LoggerSimple('ProfileViewModel');
@@ -49,6 +52,10 @@ const appLinks: ProfileLinks = {
     void import('../../widgets/dialogs/error_dialog')
       .then(({ ErrorDialog }) => new ErrorDialog({ subtitle: message }).show())
       .catch((e: unknown) => log.error(`Error dialog: ${message}`, e)),
+  leaveAccountPages: () => {
+    closeAllOverlays();
+    navKey.currentState.popUntilFirst();
+  },
 };
 
 export interface ProfileDependencies {
@@ -74,6 +81,8 @@ export class ProfileViewModel extends ChangeNotifier {
   private readonly loads = new LatestRequest();
   /** The uid topic this device follows now, so that it is the one left on sign-out or on a switch of accounts. */
   private subscribedUid: string | null = null;
+  /** The account the last sign-in state named (undefined before the first). */
+  private lastUid: string | null | undefined = undefined;
 
   constructor(deps: Partial<ProfileDependencies> = {}) {
     super();
@@ -85,6 +94,13 @@ export class ProfileViewModel extends ChangeNotifier {
   }
 
   private async onUserChanged(user: User | null): Promise<void> {
+    // Pages and dialogs opened for an account that has left (signed out, or another account signed in, as from
+    // another browser tab) would go on acting, and saving, for whoever is signed in now: they close.
+    // An account that does not count as signed in (unverified, briefly signed in to resend its e-mail) is none.
+    const uid = user && countsAsSignedIn(user) ? user.uid : null;
+    const left = this.lastUid != null && uid !== this.lastUid;
+    this.lastUid = uid;
+    if (left) this.links.leaveAccountPages();
     const loggedIn = this.authRepository.isLoggedIn() && user !== null;
     this.loggedInResponse = ApiResponse.completed(loggedIn);
     await this.fetchUserDetail();

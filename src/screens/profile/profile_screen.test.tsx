@@ -27,6 +27,7 @@ const links: ProfileLinks = {
   openBrokerDetail: () => undefined,
   openEditProfile: async () => undefined,
   refreshDashboard: () => undefined,
+  leaveAccountPages: () => undefined,
   showError: () => undefined,
 };
 
