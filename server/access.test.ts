@@ -2,7 +2,7 @@
 // An e-mail account whose address is not verified may read but not write (403); a deactivated account is refused on
 // everything that needs a sign-in (403) and reads the public answers as a visitor.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestUser, startTestServer, type TestServer, type TestUser } from './test_support';
+import { createTestUser, signInTestUser, startTestServer, type TestServer, type TestUser } from './test_support';
 
 let srv: TestServer;
 let stranger: TestUser;
@@ -152,7 +152,10 @@ describe('a deactivated account', () => {
       ['deactivate again', (await fetch(`${srv.url}/account/user/${user.uid}/deactivate`, { method: 'PUT', headers: auth })).status] as const,
       ['store a file', (await upload(user.idToken)).status] as const,
     ];
-    expect(refused.filter(([, status]) => status !== 403)).toEqual([]);
+    // Refused as deactivated, or its token as one of a closed sign-in.
+    expect(refused.filter(([, status]) => status !== 403 && status !== 401)).toEqual([]);
+    // Nor can it sign in again.
+    await expect(signInTestUser(user.email, user.password)).rejects.toThrow(/USER_DISABLED/);
     // The public reads still answer, signed out and with its token alike (as nobody in particular).
     expect((await fetch(`${srv.url}/home`)).status).toBe(200);
     const feed = await fetch(`${srv.url}/home`, { headers: auth });

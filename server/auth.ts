@@ -28,6 +28,8 @@ export interface Authenticator {
   requireWriter(req: FastifyRequest): Promise<Caller>;
   /** The caller when a valid token is present; nobody otherwise (public reads), also for a deactivated account. */
   optional(req: FastifyRequest): Promise<Caller | undefined>;
+  /** Closes the account's sign-in too, so that a deactivated account cannot sign in again. */
+  disableSignIn(uid: string): Promise<void>;
 }
 
 function firebaseApp(projectId: string): App {
@@ -115,6 +117,9 @@ export function createAuthenticator(db: Db, projectId: string): Authenticator {
         if (e instanceof HttpError && e.statusCode === 403) return undefined;
         throw e;
       }
+    },
+    async disableSignIn(uid) {
+      await auth.updateUser(uid, { disabled: true });
     },
   };
 }

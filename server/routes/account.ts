@@ -122,6 +122,9 @@ export function accountRoutes(ctx: Ctx): void {
     const caller = await auth.require(req);
     if (req.params.uid !== caller.uid) throw new HttpError(403, 'Only the owner may deactivate an account');
     db.prepare(`UPDATE users SET state = 'DISABLED' WHERE uid = ?`).run(caller.uid);
+    // The sign-in closes as well, so the app refuses it with its "account disabled" message. Should that fail,
+    // the account stays deactivated here and every call that needs a sign-in is still refused.
+    await auth.disableSignIn(caller.uid).catch((e: unknown) => req.log.error(e, 'The sign-in of a deactivated account stays open'));
     return {};
   });
 
