@@ -59,6 +59,25 @@ describe('chats', () => {
     expect((await call('POST', '/chat/msg', asker.idToken, { chatId, type: 'FILE_MESSAGE', value })).status).toBe(400);
   });
 
+  it('a chat about a deleted listing takes no more messages, and its messages read as turned off', async () => {
+    const owner = await createTestUser({ emailVerified: true });
+    // a copy of a published listing, owned by a fresh owner (whose first call makes their row)
+    expect((await call('GET', '/chat', owner.idToken)).status).toBe(200);
+    const columns = (srv.db.prepare(`PRAGMA table_info(advertisement)`).all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id' && c !== 'owner_uid');
+    const id = Number(
+      srv.db.prepare(`INSERT INTO advertisement (owner_uid, ${columns.join(', ')}) SELECT ?, ${columns.join(', ')} FROM advertisement WHERE id = ?`).run(owner.uid, advId).lastInsertRowid,
+    );
+    const chatId = ((await call('POST', '/chat', asker.idToken, { advId: id })).body as { chatId: number }[])[0].chatId;
+    expect((await call('POST', '/chat/msg', asker.idToken, { chatId, type: 'TEXT_MESSAGE', value: 'Je ešte voľný?' })).status).toBe(200);
+    expect((await call('PUT', '/adv', owner.idToken, { advId: id, state: 'DELETED' })).status).toBe(200);
+
+    for (const token of [asker.idToken, owner.idToken]) {
+      expect((await call('POST', '/chat/msg', token, { chatId, type: 'TEXT_MESSAGE', value: 'Haló?' })).status).toBe(403);
+      const page = (await call('GET', `/chat/msg/${chatId}?offset=0&limit=20`, token)).body as { value: string; state: string }[];
+      expect(page.map((m) => [m.value, m.state])).toEqual([['Je ešte voľný?', 'DISABLED']]);
+    }
+  });
+
   it('the demo user has seeded chats with text and photo messages', async () => {
     const demo = await signInTestUser('demo@mivo.test', demoPassword());
     const chats = (await call('GET', '/chat', demo.idToken)).body as { chatId: number }[];

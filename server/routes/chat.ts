@@ -37,7 +37,12 @@ export function chatJson(db: Db, v: View, chatId: number) {
   };
 }
 
-function messageJson(db: Db, origin: string, m: MessageRow, viewer: string) {
+/** A chat about a listing that was deleted takes no more messages; its messages read as turned off. */
+function closed(db: Db, chat: ChatRow): boolean {
+  return getListing(db, chat.adv_id)?.state === 'DELETED';
+}
+
+function messageJson(db: Db, origin: string, m: MessageRow, viewer: string, disabled = false) {
   const sender = getUserRow(db, m.sender_uid);
   return {
     id: m.id,
@@ -45,7 +50,7 @@ function messageJson(db: Db, origin: string, m: MessageRow, viewer: string) {
     value: m.type === 'FILE_MESSAGE' && m.value.startsWith('/seed/') ? origin + m.value : m.value,
     created: m.created,
     sender: sender ? userJson(db, origin, sender, sender.uid === viewer) : null,
-    state: m.state,
+    state: disabled ? 'DISABLED' : m.state,
   };
 }
 
@@ -97,7 +102,8 @@ export function chatRoutes(ctx: Ctx): void {
       // Reading a page marks the other participant's messages as read.
       db.prepare(`UPDATE message SET state = 'READ' WHERE chat_id = ? AND sender_uid <> ? AND state <> 'READ'`).run(chat.id, caller.uid);
       const origin = originOf(req);
-      return rows.map((m) => messageJson(db, origin, m, caller.uid));
+      const disabled = closed(db, chat);
+      return rows.map((m) => messageJson(db, origin, m, caller.uid, disabled));
     },
   );
 
@@ -113,6 +119,7 @@ export function chatRoutes(ctx: Ctx): void {
       const chat = chatRow(db, req.body.chatId);
       if (!chat) throw new HttpError(404, 'No such chat');
       if (!participants(db, chat)?.includes(caller.uid)) throw new HttpError(403, 'Not a participant of this chat');
+      if (closed(db, chat)) throw new HttpError(403, 'The listing of this chat was deleted');
       if (req.body.value.trim() === '') throw new HttpError(400, 'Empty message', ['validation.value']);
       if (req.body.type === 'FILE_MESSAGE' && !isMediaAddress(req.body.value)) throw new HttpError(400, 'A photo message holds a storage path or a web address', ['validation.value']);
       const created = new Date().toISOString();
