@@ -69,13 +69,19 @@ describe('dialogs close through their own handle', () => {
 });
 
 describe('dialogs are modal', () => {
-  it('the pages take no input while dialogs are open; after the last one the focus is back on what opened it', () => {
+  /** The navigator's pages with a focused button in them (the control that opens the dialog). */
+  function pagesWithOpener() {
     const pages = document.createElement('div');
     pages.className = 'mivo-stack';
     const opener = document.createElement('button');
     pages.appendChild(opener);
     document.body.appendChild(pages);
     opener.focus();
+    return { pages, opener };
+  }
+
+  it('the pages take no input while dialogs are open; after the last one the focus is back on what opened it', () => {
+    const { pages, opener } = pagesWithOpener();
     try {
       const first = actValue(() => new BaseDialog({ title: 'First' }).show());
       const second = actValue(() => new BaseDialog({ title: 'Second' }).show());
@@ -93,12 +99,7 @@ describe('dialogs are modal', () => {
 
   it("a tap that closes the last dialog keeps the pages out of reach for a moment, so a double tap's second tap hits nothing", () => {
     vi.useFakeTimers();
-    const pages = document.createElement('div');
-    pages.className = 'mivo-stack';
-    const opener = document.createElement('button');
-    pages.appendChild(opener);
-    document.body.appendChild(pages);
-    opener.focus();
+    const { pages, opener } = pagesWithOpener();
     try {
       const dialog = actValue(() => new BaseDialog({ title: 'Delete?' }).show());
       const box = screen.getByRole('dialog');
