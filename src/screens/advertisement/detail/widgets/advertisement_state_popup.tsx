@@ -1,5 +1,5 @@
 // The owner's state chip and its menu of actions.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AdvertisementState, AdvertisementStateFunctions } from '../../../../model/advertisement/advertisement_state';
 import type { Advertisement } from '../../../../model/advertisement/response/advertisement';
@@ -85,9 +85,9 @@ export function AdvertisementStatePopup({ advertisement, onChoice }: Advertiseme
         onClose={() => menu.close()}
         onChoice={(type) => {
           if (!menu.isOpen) return;
-          // The menu goes at once; its invisible barrier stays a moment, so a double tap's second tap lands on
-          // nothing instead of the photo behind.
-          window.setTimeout(() => menu.close(), menuBarrierLinger);
+          // Closed by a tap, the overlay layer keeps the page out of reach a moment: a double tap's second tap
+          // lands on nothing instead of the photo behind.
+          menu.close();
           chip.current?.focus();
           choose(type);
         }}
@@ -124,15 +124,10 @@ interface StateMenuProps {
   onChoice: (type: AdvertisementStateChangeType) => void;
 }
 
-/** How long the menu's barrier outlives a choice, in ms. */
-export const menuBarrierLinger = 300;
-
 function StateMenu({ advertisement, anchor, onClose, onChoice }: StateMenuProps) {
   // The menu lists the actions of the real state, not of the shown one.
   const types = AdvertisementStateChangeTypeFunctions.getCurrentTypes(advertisement.state);
   const firstEnabled = useRef<HTMLButtonElement | null>(null);
-  const [chosen, setChosen] = useState(false);
-  if (chosen) return <div className="mivo-state-menu-barrier" data-testid="state-menu-barrier" />;
   return (
     <div
       className="mivo-state-menu-barrier"
@@ -164,7 +159,6 @@ function StateMenu({ advertisement, anchor, onClose, onChoice }: StateMenuProps)
               data-type={type}
               onClick={() => {
                 if (!enabled) return;
-                setChosen(true);
                 onChoice(type);
               }}
             >
