@@ -152,4 +152,31 @@ describe('listing detail', () => {
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
+  it("the browser's back closes the owner's state menu and the delete question before it closes the page", async () => {
+    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
+    await signInFromHomeTab(page, 'demo@mivo.test');
+    await page.goto(`${appUrl()}/?id=144`);
+    const detail = detailPage(page);
+    const chip = detail.getByTestId('state-chip');
+    await chip.waitFor({ timeout: 30_000 });
+    await chip.click();
+    await page.getByRole('menu').waitFor();
+    await page.goBack();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await detail.count()).toBe(1);
+
+    await chip.click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Delete' }).click();
+    const question = page.getByRole('dialog');
+    await question.getByText('Delete this listing?').waitFor();
+    await page.goBack();
+    await question.waitFor({ state: 'detached' });
+    expect(await detail.count()).toBe(1);
+    expect(await chip.getAttribute('data-state')).toBe('PUBLISHED');
+    // With nothing open over it, back closes the page.
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 });

@@ -31,6 +31,7 @@ import { shortLinks } from './platform/short_links';
 import { BrowserLocalNotifications, installLocalNotifications } from './platform/push_messaging';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { NavigatorHost } from './widgets/navigator_host';
+import { overlayLayers } from './widgets/overlay_host';
 
 export { navKey };
 
@@ -120,7 +121,7 @@ async function startUpBody(): Promise<void> {
 function startInterface(): void {
   setupIonicReact({ mode: 'md' });
   const nav = navKey.currentState;
-  connectBrowserHistory(nav);
+  connectBrowserHistory(nav, window, overlayLayers);
   // The phone's back button closes the top page; Ionic's own overlays (sheets, dialogs) come first.
   document.addEventListener('ionBackButton', (ev) => {
     (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { connectBrowserHistory, Navigator } from './navigator';
 
 const known = new Set(['Splash', 'A', 'B', 'Dialog']);
@@ -72,5 +72,39 @@ describe('Navigator', () => {
     await expect(result).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(1);
     disconnect();
+  });
+
+  it("browser back closes an open dialog first, as the phone's back does, and the page stays", () => {
+    const nav = new Navigator(resolver, 'Splash');
+    let dialogOpen = false;
+    const listeners = new Set<() => void>();
+    const layers = { isOpen: () => dialogOpen, subscribe: (l: () => void) => (listeners.add(l), () => listeners.delete(l)) };
+    const pushes = vi.spyOn(window.history, 'pushState');
+    const disconnect = connectBrowserHistory(nav, window, layers);
+    const closed: string[] = [];
+    const onBack = (ev: Event) => {
+      const register = (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register;
+      register(10, () => nav.pop());
+      if (dialogOpen) register(150, () => ((dialogOpen = false), closed.push('dialog')));
+      register(20, () => closed.push('page handler'));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    try {
+      // a dialog over the first page: back has something to close, so the app keeps a history entry for it
+      dialogOpen = true;
+      for (const l of listeners) l();
+      expect(pushes).toHaveBeenCalledTimes(1);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(closed).toEqual(['dialog']);
+
+      void nav.push('A');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(closed).toEqual(['dialog', 'page handler']);
+      expect(nav.stack.map((e) => e.name)).toEqual(['Splash', 'A']);
+    } finally {
+      document.removeEventListener('ionBackButton', onBack);
+      pushes.mockRestore();
+      disconnect();
+    }
   });
 });

@@ -104,28 +104,56 @@ export class Navigator extends ChangeNotifier {
   }
 }
 
+/** What else the browser's back closes before a page: the open dialogs and menus. */
+export interface BackLayers {
+  isOpen(): boolean;
+  /** Calls the listener whenever a layer opens or closes; answers the call that stops listening. */
+  subscribe(listener: () => void): () => void;
+}
+
+type BackHandlers = { register(priority: number, handler: () => void): void };
+
+/**
+ * The phone's back, as the browser's back asks for it: the handlers that answer Ionic's back-button event
+ * run by priority (an open dialog first, then the top page's own back), and without one the top page closes.
+ */
+export function runBack(nav: Navigator, doc: Document = document): void {
+  let best: { priority: number; handler: () => void } | undefined;
+  const detail: BackHandlers = {
+    register(priority, handler) {
+      if (!best || priority > best.priority) best = { priority, handler };
+    },
+  };
+  doc.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+  if (best) best.handler();
+  else nav.pop();
+}
+
 /**
  * Mirrors the stack into the browser's history with one guard entry: browser back (and the phone's back
- * gesture in a browser) closes the top page instead of leaving the app.
+ * gesture in a browser) does what the phone's back does (closes an open dialog, else the top page) instead
+ * of leaving the app.
  */
-export function connectBrowserHistory(nav: Navigator, win: Window = window): () => void {
+export function connectBrowserHistory(nav: Navigator, win: Window = window, layers?: BackLayers): () => void {
   let guarded = false;
   const sync = () => {
-    if (nav.canPop() && !guarded) {
+    if ((nav.canPop() || layers?.isOpen() === true) && !guarded) {
       win.history.pushState({ mivoGuard: true }, '');
       guarded = true;
     }
   };
   const onPopState = () => {
     guarded = false;
-    nav.pop();
+    runBack(nav, win.document);
     sync();
   };
   nav.addListener(sync);
+  const stopLayers = layers?.subscribe(sync);
   win.addEventListener('popstate', onPopState);
   sync();
   return () => {
     nav.removeListener(sync);
+    stopLayers?.();
     win.removeEventListener('popstate', onPopState);
   };
 }

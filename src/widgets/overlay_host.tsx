@@ -14,6 +14,10 @@ export interface OverlayHandle {
 }
 
 const open = new Set<OverlayHandle>();
+const openChanged = new Set<() => void>();
+const tellOpenChanged = () => {
+  for (const listener of [...openChanged]) listener();
+};
 
 /**
  * How long the pages stay out of reach after a tap closed the last overlay: the second tap of a double tap
@@ -92,10 +96,12 @@ export function showOverlay(render: (handle: OverlayHandle) => ReactNode): Overl
         giveFocusBack();
       }
       settle();
+      tellOpenChanged();
     },
   };
   open.add(handle);
   holdPagesBack();
+  tellOpenChanged();
   document.addEventListener('ionBackButton', onBack);
   document.addEventListener('keydown', onKey, true);
   root.render(<I18nextProvider i18n={i18n}>{render(handle)}</I18nextProvider>);
@@ -121,6 +127,15 @@ function topmost(): OverlayHandle | undefined {
 export function openOverlays(): readonly OverlayHandle[] {
   return [...open];
 }
+
+/** The open overlays as layers the browser's back closes before a page. */
+export const overlayLayers = {
+  isOpen: () => open.size > 0,
+  subscribe(listener: () => void): () => void {
+    openChanged.add(listener);
+    return () => openChanged.delete(listener);
+  },
+};
 
 /** Closes every open overlay (sign-out, deep navigation, tests). */
 export function closeAllOverlays(): void {
