@@ -55,6 +55,9 @@ export function splitHostPort(value: string): { host: string; port: number } {
   return { host: value.slice(0, at), port };
 }
 
+/** How long an upload is retried after connection failures before it counts as failed, in ms. */
+export const uploadRetryTime = 60_000;
+
 export class FileStorageRepository {
   private static _shared?: FileStorageRepository;
 
@@ -69,6 +72,9 @@ export class FileStorageRepository {
         const { host, port } = splitHostPort(extras.storageEmulatorHost);
         connectStorageEmulator(storage, host, port);
       }
+      // The library goes on retrying a broken upload for ten minutes, all the while showing it as under way;
+      // after a minute the tile shows its failure, with a try-again.
+      storage.maxUploadRetryTime = uploadRetryTime;
       FileStorageRepository._shared = new FileStorageRepository(storage, extras.uploadRoot);
     }
     return FileStorageRepository._shared;
