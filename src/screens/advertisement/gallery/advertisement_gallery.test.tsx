@@ -52,6 +52,17 @@ describe('AdvertisementGalleryScreen', () => {
     expect(screen.getByTestId('gallery-pager').querySelector('video')?.getAttribute('src')).toBe('https://img.test/v.mp4');
   });
 
+  it('a video pauses once swiped away; the pager has the keyboard from the start', () => {
+    const list = [new AdvertisementMedia({ type: MediaType.video, url: 'https://img.test/v.mp4' }), ...medias(2)];
+    const vm = new AdvertisementGalleryViewModel(0, list);
+    renderWidget(<AdvertisementGalleryScreen viewModel={vm} onClose={() => undefined} />);
+    expect(document.activeElement).toBe(screen.getByTestId('gallery-pager'));
+    const video = screen.getByTestId('gallery-pager').querySelector('video')!;
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
+    act(() => vm.pageChanged(1));
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+
   it('a listing without media shows the not-found picture and no counter', () => {
     renderWidget(<AdvertisementGalleryScreen viewModel={new AdvertisementGalleryViewModel(0, [])} onClose={() => undefined} />);
     expect(screen.getByRole('img', { name: t('image.not_found') })).toBeTruthy();

@@ -1,5 +1,5 @@
 // The listing's media one at a time, full screen: a horizontal pager, a close button and a counter.
-import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AdvertisementMedia } from '../../../model/advertisement/advertisement_media';
 import { MediaType } from '../../../model/advertisement/media_type';
@@ -58,10 +58,12 @@ function Pager({ vm }: { vm: AdvertisementGalleryViewModel }) {
   const { t } = useTranslation();
   const ref = useRef<HTMLDivElement>(null);
 
-  // Opens on the initial page without a visible scroll.
+  // Opens on the initial page without a visible scroll, with the keyboard's focus on the pager so that the
+  // arrow keys turn the pages at once.
   useLayoutEffect(() => {
     const el = ref.current;
     if (el && el.clientWidth > 0) el.scrollLeft = vm.initialPage * el.clientWidth;
+    el?.focus({ preventScroll: true });
   }, [vm]);
 
   const pageOf = (el: HTMLDivElement) => (el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : vm.index);
@@ -95,16 +97,21 @@ function Pager({ vm }: { vm: AdvertisementGalleryViewModel }) {
     >
       {vm.medias.map((m, i) => (
         <div key={m.localId} className="mivo-media-page" data-page={i} aria-label={t('advertisement.gallery.item', { 0: i + 1, 1: vm.medias.length })} role="group">
-          {m.type === MediaType.video ? <GalleryVideo media={m} /> : <ImageNetwork path={m.url} fit="contain" alt="" />}
+          {m.type === MediaType.video ? <GalleryVideo vm={vm} index={i} media={m} /> : <ImageNetwork path={m.url} fit="contain" alt="" />}
         </div>
       ))}
     </div>
   );
 }
 
-/** A video item plays in the page with the browser's controls (an image view cannot show it). */
-function GalleryVideo({ media }: { media: AdvertisementMedia }) {
+/** A video item plays in the page with the browser's controls (an image view cannot show it); swiped away, it pauses. */
+function GalleryVideo({ vm, index, media }: { vm: AdvertisementGalleryViewModel; index: number; media: AdvertisementMedia }) {
   const url = useVideoAddress(media.url);
+  const shown = useSelect(vm, (m) => m.index === index);
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    if (!shown) video.current?.pause();
+  }, [shown]);
   if (!url) return <img className="mivo-gallery-missing" src={imageNotFoundAsset} alt="" />;
-  return <video className="mivo-gallery-video" src={url} controls playsInline preload="metadata" />;
+  return <video ref={video} className="mivo-gallery-video" src={url} controls playsInline preload="metadata" />;
 }
