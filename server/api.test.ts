@@ -122,6 +122,21 @@ describe('read paths', () => {
     expect(home.mediaVideos.map((v) => v.type)).toContain('HOW_TO_VIDEOS_PLAYLIST');
   });
 
+  it("a rooms or month tile counts what its tap lists (the app's query of that tile)", async () => {
+    const home = (await get('/home?rent=false')).body as { categories: { rowType: string; items: { name: string; count: number }[] }[] };
+    const tiles = (rowType: string) => home.categories.find((c) => c.rowType === rowType)!.items;
+    const monthStart = (name: string) => `${name.slice(-4)}-${String(new Date(`${name.split('/')[0]} 1, 2000`).getMonth() + 1).padStart(2, '0')}-01`;
+    const asked = [
+      ...tiles('CATEGORIES_TYPE_ROOMS').map((t) => [t, `rent==false,rooms==${t.name},`] as const),
+      ...tiles('CATEGORIES_TYPE_AVAILABLE').map((t) => [t, `rent==false,available>=${monthStart(t.name)},`] as const),
+    ];
+    expect(asked.length).toBeGreaterThan(4);
+    for (const [tile, q] of asked) {
+      const listed = (await get(`/adv/filter?q=${encodeURIComponent(q)}`)).body as unknown[];
+      expect(listed.length, q).toBe(tile.count);
+    }
+  });
+
   it('Slovak text keeps its diacritics', async () => {
     const { body } = await get('/code/item/AMENITY_SELL');
     expect((body as { value: string }[]).map((a) => a.value)).toContain('Garáž');

@@ -32,15 +32,18 @@ export function homeRoutes(ctx: Ctx): void {
         return m;
       };
 
-      const byRooms = group((r) => (r.rooms != null && r.rooms >= 1 && (r.type === 'APARTMENT' || r.type === 'HOUSE') ? Math.min(r.rooms, 5) : null));
-      const rooms = [...byRooms.entries()].sort((a, b) => a[0] - b[0]).map(([n, list]) => ({ count: list.length, name: String(n), distance: null, previewMedia: preview(list[0]), advertisement: null }));
+      // Each tile counts what its tap lists: the grid of exactly that many rooms, of any type.
+      const byRooms = group((r) => (r.rooms != null && r.rooms >= 1 ? r.rooms : null));
+      const rooms = [...byRooms.entries()].sort((a, b) => a[0] - b[0]).slice(0, 8).map(([n, list]) => ({ count: list.length, name: String(n), distance: null, previewMedia: preview(list[0]), advertisement: null }));
 
       const byType = group((r) => r.type);
       const types = TYPES.filter((t) => byType.has(t)).map((t) => ({ count: byType.get(t)!.length, name: t, distance: null, previewMedia: preview(byType.get(t)![0]), advertisement: null }));
 
+      // A month's tile lists every listing free from its first day on, and counts the same.
       const byMonth = group((r) => (r.available_from ? r.available_from.slice(0, 7) : null));
+      const freeFrom = (ym: string) => rows.filter((r) => r.available_from != null && r.available_from >= `${ym}-01`).length;
       const months = [...byMonth.entries()].sort((a, b) => a[0].localeCompare(b[0])).slice(0, 8).map(([ym, list]) => ({
-        count: list.length,
+        count: freeFrom(ym),
         name: `${MONTHS[Number(ym.slice(5, 7)) - 1]}/${ym.slice(0, 4)}`,
         distance: null,
         previewMedia: preview(list[0]),
