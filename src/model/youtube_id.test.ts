@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { youtubeVideoId, youtubeVideoIdOrAddress } from './youtube_id';
+import { secureVideoAddress, youtubeVideoId, youtubeVideoIdOrAddress } from './youtube_id';
 
 const ID = 'dQw4w9WgXcQ';
 
@@ -21,7 +21,7 @@ const cases: [string | null, string | null, string | null][] = [
   [`http://www.youtube.com/watch?v=${ID}`, null, null],
   [`http://youtu.be/${ID}`, null, null],
   // Only the listed page forms.
-  [`https://www.youtube.com/live/${ID}`, null, null],
+  [`https://www.youtube.com/live/${ID}`, ID, ID],
   [`https://www.youtube.com/v/${ID}`, null, null],
   [`https://www.youtube.com/shorts/${ID}/x`, null, null],
   [`https://youtu.be/${ID}/x`, null, null],
@@ -33,7 +33,7 @@ const cases: [string | null, string | null, string | null][] = [
   // Exact hosts, no credentials, no port, no other scheme.
   [`https://youtube.com.evil.sk/watch?v=${ID}`, null, null],
   [`https://evil.sk/youtube.com/watch?v=${ID}`, null, null],
-  [`https://music.youtube.com/watch?v=${ID}`, null, null],
+  [`https://music.youtube.com/watch?v=${ID}`, ID, ID],
   [`https://user@youtu.be/${ID}`, null, null],
   [`https://user:pw@www.youtube.com/watch?v=${ID}`, null, null],
   [`https://www.youtube.com:8443/watch?v=${ID}`, null, null],
@@ -58,5 +58,19 @@ describe('video id', () => {
   it.each(cases)('%j → %j (address), %j (id or address)', (text, address, idOrAddress) => {
     expect(youtubeVideoId(text)).toBe(address);
     expect(youtubeVideoIdOrAddress(text)).toBe(idOrAddress);
+  });
+});
+
+describe('secureVideoAddress', () => {
+  it.each([
+    [`youtube.com/watch?v=${ID}`, `https://youtube.com/watch?v=${ID}`],
+    [` www.youtube.com/watch?v=${ID} `, `https://www.youtube.com/watch?v=${ID}`],
+    [`http://youtu.be/${ID}`, `https://youtu.be/${ID}`],
+    [`HTTP://youtu.be/${ID}`, `https://youtu.be/${ID}`],
+    [`https://youtu.be/${ID}`, `https://youtu.be/${ID}`],
+    [`javascript:alert(1)`, `javascript:alert(1)`],
+    [`ftp://youtu.be/${ID}`, `ftp://youtu.be/${ID}`],
+  ])('%j → %j', (typed, secure) => {
+    expect(secureVideoAddress(typed)).toBe(secure);
   });
 });

@@ -3,7 +3,7 @@
 
 const ID = /^[A-Za-z0-9_-]{11}$/;
 /** The video site's own hosts (letter case ignored by the callers). */
-export const SITE_HOSTS: ReadonlySet<string> = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com']);
+export const SITE_HOSTS: ReadonlySet<string> = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'music.youtube.com']);
 const NO_COOKIE_HOSTS: ReadonlySet<string> = new Set(['youtube-nocookie.com', 'www.youtube-nocookie.com']);
 const SHORT_LINK_HOST = 'youtu.be';
 
@@ -16,7 +16,8 @@ export function isVideoId(text: string | null | undefined): text is string {
  * The video id of a video address, or null. After trimming blanks the text must be an absolute https address,
  * without credentials or a port, of exactly one of these forms (host letter case ignored, and the letter case of
  * the path's keywords and of "v"):
- * - youtube.com, www.youtube.com, m.youtube.com: "/watch?v=<id>", "/shorts/<id>", "/embed/<id>";
+ * - youtube.com, www.youtube.com, m.youtube.com, music.youtube.com: "/watch?v=<id>", "/shorts/<id>", "/embed/<id>",
+ *   "/live/<id>";
  * - youtube-nocookie.com, www.youtube-nocookie.com: "/embed/<id>";
  * - youtu.be: "/<id>".
  * A query or fragment after the id is allowed; further path parts are not. A bare id is not an address
@@ -38,13 +39,24 @@ export function youtubeVideoId(address: string | null | undefined): string | nul
   let id: string | null = null;
   if (SITE_HOSTS.has(host)) {
     if (segments.length === 1 && keyword === 'watch') id = videoParameter(url.searchParams);
-    else if (segments.length === 2 && (keyword === 'shorts' || keyword === 'embed')) id = segments[1];
+    else if (segments.length === 2 && (keyword === 'shorts' || keyword === 'embed' || keyword === 'live')) id = segments[1];
   } else if (NO_COOKIE_HOSTS.has(host)) {
     if (segments.length === 2 && keyword === 'embed') id = segments[1];
   } else if (host === SHORT_LINK_HOST) {
     if (segments.length === 1) id = segments[0];
   }
   return isVideoId(id) ? id : null;
+}
+
+/**
+ * The address as typed, made secure and absolute: "youtube.com/watch?v=…" and "http://youtu.be/…" become
+ * https addresses (the players embed the secure site whatever was typed); anything else stays as it is.
+ */
+export function secureVideoAddress(text: string): string {
+  const trimmed = text.trim();
+  if (/^http:\/\//i.test(trimmed)) return `https://${trimmed.slice(7)}`;
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return `https://${trimmed}`;
+  return trimmed;
 }
 
 function videoParameter(query: URLSearchParams): string | null {

@@ -37,16 +37,23 @@ describe('the accepted addresses', () => {
 
   it('finds the video id the player would play', () => {
     expect(videoIdOf('https://youtu.be/dQw4w9WgXcQ')).toBe('dQw4w9WgXcQ');
+    expect(videoIdOf('youtu.be/dQw4w9WgXcQ')).toBe('dQw4w9WgXcQ');
     expect(videoIdOf('https://www.youtube.com/@mivo')).toBe('');
   });
 });
 
 describe('save', () => {
-  it('returns the address trimmed', () => {
+  it.each([
+    ['  https://youtu.be/dQw4w9WgXcQ ', 'https://youtu.be/dQw4w9WgXcQ'],
+    // typed without the scheme, or with plain http: kept as the secure address
+    ['youtube.com/watch?v=dQw4w9WgXcQ', 'https://youtube.com/watch?v=dQw4w9WgXcQ'],
+    ['http://youtu.be/dQw4w9WgXcQ', 'https://youtu.be/dQw4w9WgXcQ'],
+    ['https://www.youtube.com/live/dQw4w9WgXcQ', 'https://www.youtube.com/live/dQw4w9WgXcQ'],
+  ])('returns %j as %j', (typed, saved) => {
     const vm = new AdvertisementEditYoutubeViewModel('');
-    vm.controller.text = '  https://youtu.be/dQw4w9WgXcQ ';
+    vm.controller.text = typed;
     vm.textChanged(vm.controller.text);
-    expect(vm.save()).toBe('https://youtu.be/dQw4w9WgXcQ');
+    expect(vm.save()).toBe(saved);
     expect(vm.errorText).toBeNull();
   });
 
@@ -54,6 +61,7 @@ describe('save', () => {
     ['', 'error.field_validation.empty'],
     ['   ', 'error.field_validation.empty'],
     ['https://vimeo.com/123', 'advertisement.edit.youtube.error'],
+    ['www.youtube.com/@mivo', 'advertisement.edit.youtube.error'],
   ])('refuses "%s" with %s, and the next change removes the message', (text, key) => {
     const vm = new AdvertisementEditYoutubeViewModel(text);
     let notified = 0;

@@ -1,6 +1,6 @@
 // The YouTube link sub-editor's state: the address being typed, its message after a refused save, and the
 // check that lets only addresses of a video on the video site or its short links through.
-import { youtubeVideoId } from '../../../../model/youtube_id';
+import { secureVideoAddress, youtubeVideoId } from '../../../../model/youtube_id';
 import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { t } from '../../../../utils/i18n';
 import { emptyField } from '../../../../utils/input_validation';
@@ -12,9 +12,9 @@ export function isAcceptedVideoAddress(text: string): boolean {
   return youtubeVideoId(text) !== null;
 }
 
-/** The video id the player would find in the address; "" when it finds none. */
+/** The video id the player would find in the address as it will be saved; "" when it finds none. */
 export function videoIdOf(address: string): string {
-  return youtubeVideoId(address) ?? '';
+  return youtubeVideoId(secureVideoAddress(address)) ?? '';
 }
 
 export class AdvertisementEditYoutubeViewModel extends ChangeNotifier {
@@ -47,12 +47,14 @@ export class AdvertisementEditYoutubeViewModel extends ChangeNotifier {
       this.notifyListeners();
       return null;
     }
-    if (!isAcceptedVideoAddress(text)) {
+    // Typed without "https://" (or with plain http), the address is kept as its secure form.
+    const address = secureVideoAddress(text);
+    if (!isAcceptedVideoAddress(address)) {
       this.errorText = t('advertisement.edit.youtube.error');
       this.notifyListeners();
       return null;
     }
-    return text.trim();
+    return address;
   }
 
   override dispose(): void {
