@@ -116,6 +116,18 @@ describe('reviews', () => {
     expect((await call('GET', `/review/detail/${id}`, asker.idToken)).status).toBe(404);
   });
 
+  it("a second new review of the same listing by the same author takes the first one's place", async () => {
+    const author = await createTestUser({ emailVerified: true });
+    const post = (comment: string, answerId: number) => call('POST', '/review', author.idToken, { id: null, advId, comment, showComment: true, answers: [{ questionId: 2, answerId }] });
+    const first = await post('Prvý dojem', 25);
+    const second = await post('Po obhliadke', 21);
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(second.body.id).toBe(first.body.id);
+    const mine = ((await call('GET', `/review/${advId}`, author.idToken)).body as { id: number; comment: string; user: { uid: string } }[]).filter((r) => r.user.uid === author.uid);
+    expect(mine.map((r) => r.comment)).toEqual(['Po obhliadke']);
+    expect((await call('DELETE', `/review/${first.body.id}`, author.idToken)).status).toBe(200);
+  });
+
   it('an owner cannot review their own listing', async () => {
     expect((await call('POST', '/review', broker.idToken, { advId, showComment: true, answers: [] })).status).toBe(403);
   });

@@ -97,13 +97,18 @@ export function reviewRoutes(ctx: Ctx): void {
       for (const a of answers) if (!check.get(a.answerId, a.questionId)) throw new HttpError(400, 'Unknown question or answer', ['validation.answers']);
       if (new Set(answers.map((a) => a.questionId)).size !== answers.length) throw new HttpError(400, 'One answer per question', ['validation.answers']);
       let id: number;
-      if (b.id != null) {
-        const existing = reviewRow(db, b.id);
+      // One review per author and listing: a new one from an author who has reviewed the listing already takes
+      // the place of the earlier one (repeated reviews would stuff the listing's and its owner's ratings).
+      const earlier = b.id == null ? (db.prepare(`SELECT id FROM review WHERE adv_id = ? AND author_uid = ? ORDER BY id LIMIT 1`).get(b.advId, caller.uid) as { id: number } | undefined) : undefined;
+      const editedId = b.id ?? earlier?.id;
+      if (editedId != null) {
+        const existing = reviewRow(db, editedId);
         if (!existing) throw new HttpError(404, 'No such review');
         if (existing.author_uid !== caller.uid) throw new HttpError(403, 'Only the author may edit a review');
         if (existing.adv_id !== b.advId) throw new HttpError(400, 'A review stays with its listing', ['validation.advId']);
         id = existing.id;
         db.prepare(`UPDATE review SET comment = ?, show_comment = ? WHERE id = ?`).run(b.comment ?? null, b.showComment === false ? 0 : 1, id);
+        if (b.id == null) db.prepare(`UPDATE review SET created_at = ? WHERE id = ?`).run(new Date().toISOString(), id);
         db.prepare(`DELETE FROM review_answer WHERE review_id = ?`).run(id);
       } else {
         if (adv.owner_uid === caller.uid) throw new HttpError(403, 'An owner cannot review their own listing');
