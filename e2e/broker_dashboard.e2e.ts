@@ -3,7 +3,7 @@
 // serious or critical problem.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, seriousViolations, signInFromHomeTab } from './support';
+import { launch, openApp, phone, seriousViolations, signInFromHomeTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -39,6 +39,13 @@ describe('broker dashboard', () => {
       'For sale', 'Sale drafts', 'For rent', 'Rent drafts', 'Favourites', 'New messages', 'Success stories',
     ]);
     expect(await seriousViolations(page)).toEqual([]);
+    // On a low screen (held sideways) the menu scrolls to its last item instead of running under the tab bar.
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    const last = menu.getByRole('menuitem', { name: 'Success stories' });
+    await last.scrollIntoViewIfNeeded();
+    const [lastBox, tabBarTop] = await Promise.all([last.boundingBox(), page.locator('nav.mivo-tabbar').evaluate((n) => n.getBoundingClientRect().top)]);
+    expect((lastBox?.y ?? Infinity) + (lastBox?.height ?? 0)).toBeLessThanOrEqual(tabBarTop + 1);
+    await page.setViewportSize(phone);
     await menu.getByRole('menuitem', { name: 'Favourites' }).click();
     await loaded(page);
     await dashboard(page).getByRole('button', { name: 'Show: Favourites' }).waitFor();

@@ -1,6 +1,6 @@
 // The broker dashboard's view inside the Important tab: the title with the new-message badge, the tab field with
 // its menu of the seven tabs, and the selected tab's listings.
-import { useId, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MyAdvertisement } from '../../model/advertisement/response/my_advertisement';
 import { proDashboardTypes, ProDashboardType, ProDashboardTypeFunctions } from '../../model/pro_dashboard/pro_dashboard_type';
@@ -60,6 +60,20 @@ function FilterField({ vm }: { vm: ProDashboardViewModel }) {
   const text = useSelect(vm.titleTextEditingController, (c) => c.text);
 
   useMenuDismiss(open, () => setOpen(false), wrap);
+  const menu = useRef<HTMLDivElement>(null);
+  // The menu ends above the tab bar: on a low screen (a phone held sideways) it scrolls instead of running under it.
+  useLayoutEffect(() => {
+    if (!open) return;
+    const fit = () => {
+      const el = menu.current;
+      if (!el) return;
+      const floor = document.querySelector('nav.mivo-tabbar')?.getBoundingClientRect().top ?? window.innerHeight;
+      el.style.maxHeight = `${Math.max(96, floor - el.getBoundingClientRect().top - 8)}px`;
+    };
+    fit();
+    window.addEventListener('resize', fit);
+    return () => window.removeEventListener('resize', fit);
+  }, [open]);
 
   return (
     <div className="mivo-pro-filter" ref={wrap} data-testid="pro-dashboard-filter">
@@ -76,7 +90,7 @@ function FilterField({ vm }: { vm: ProDashboardViewModel }) {
         onClick={() => setOpen((o) => !o)}
       />
       {open && (
-        <div className="mivo-pro-filter-menu" role="menu" id={menuId} aria-label={t('pro_dashboard.filter')}>
+        <div ref={menu} className="mivo-pro-filter-menu" role="menu" id={menuId} aria-label={t('pro_dashboard.filter')}>
           {proDashboardTypes.map((type) => (
             <button
               type="button"
