@@ -358,6 +358,14 @@ describe('profiles', () => {
     expect(own.phone).not.toBeNull();
   });
 
+  it("a broker's page lists to visitors only the listings they can open; the broker sees the others too", async () => {
+    const broker = await signInTestUser('jana.kovacova@mivo.test', demoPassword());
+    const states = async (token?: string) => new Set(((await get(`/account/broker/${broker.uid}`, token)).body as { advertisements: { state: string }[] }).advertisements.map((a) => a.state));
+    const visitor = await createTestUser();
+    for (const token of [undefined, visitor.idToken]) expect([...(await states(token))].filter((s) => s !== 'PUBLISHED' && s !== 'SUCCESS')).toEqual([]);
+    expect([...(await states(broker.idToken))].some((s) => s !== 'PUBLISHED' && s !== 'SUCCESS')).toBe(true);
+  });
+
   it("a broker's phone and e-mail are public: the broker page and the broker's listings offer them to call and write", async () => {
     const visitor = await createTestUser();
     const brokerRow = srv.db.prepare(`SELECT uid, email, phone FROM users WHERE email = 'jana.kovacova@mivo.test'`).get() as { uid: string; email: string; phone: string };

@@ -156,7 +156,9 @@ export function accountRoutes(ctx: Ctx): void {
     if (!row || row.role !== 'ROLE_USER_BROKER') throw new HttpError(404, 'No such broker');
     const origin = originOf(req);
     const view: View = { db, origin, uid: caller?.uid };
-    const ads = db.prepare(`SELECT * FROM advertisement WHERE owner_uid = ? AND state NOT IN ('SAVED', 'DELETED') ORDER BY created_at DESC, id DESC`).all(row.uid) as ListingRow[];
+    // Visitors get the listings they can open (published ones and success stories); the broker all but drafts.
+    const states = row.uid === caller?.uid ? `state NOT IN ('SAVED', 'DELETED')` : `state IN ('PUBLISHED', 'SUCCESS')`;
+    const ads = db.prepare(`SELECT * FROM advertisement WHERE owner_uid = ? AND ${states} ORDER BY created_at DESC, id DESC`).all(row.uid) as ListingRow[];
     const refs = db
       .prepare(
         `SELECT r.id, u.first_name, u.photo FROM review r JOIN advertisement a ON a.id = r.adv_id JOIN users u ON u.uid = r.author_uid
