@@ -36,6 +36,17 @@ async function openNewestListing(page: Page): Promise<{ caption: string; scrollT
   return { caption, scrollTop, detail };
 }
 
+/** The demo user signed in, on a published listing of their own by its link (the session survives the reload). */
+async function openOwnListing(id: number) {
+  const app = await openApp(browser, { locale: 'en-US' });
+  await signInFromHomeTab(app.page, 'demo@mivo.test');
+  await app.page.goto(`${appUrl()}/?id=${id}`);
+  const detail = detailPage(app.page);
+  const chip = detail.getByTestId('state-chip');
+  await chip.waitFor({ timeout: 30_000 });
+  return { ...app, detail, chip };
+}
+
 describe('listing detail', () => {
   it('a card of the home feed opens the detail with title, price, photos and sections; axe is clean; back returns to the feed with its scroll', async () => {
     const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
@@ -125,13 +136,7 @@ describe('listing detail', () => {
     await context.close();
   });
   it('the owner\'s state menu, open over the photo, takes the taps on its items: success story on and off again', async () => {
-    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
-    await signInFromHomeTab(page, 'demo@mivo.test');
-    // A published listing of the demo user; the session survives the reload of the deep link.
-    await page.goto(`${appUrl()}/?id=180`);
-    const detail = detailPage(page);
-    const chip = detail.getByTestId('state-chip');
-    await chip.waitFor({ timeout: 30_000 });
+    const { page, context, errors, chip } = await openOwnListing(180);
     expect(await chip.getAttribute('data-state')).toBe('PUBLISHED');
     for (const [item, after, taps] of [['Success story', 'SUCCESS', 2], ['Success story', 'PUBLISHED', 1]] as const) {
       await chip.click();
@@ -153,12 +158,7 @@ describe('listing detail', () => {
     await context.close();
   });
   it("the browser's back closes the owner's state menu and the delete question before it closes the page", async () => {
-    const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
-    await signInFromHomeTab(page, 'demo@mivo.test');
-    await page.goto(`${appUrl()}/?id=144`);
-    const detail = detailPage(page);
-    const chip = detail.getByTestId('state-chip');
-    await chip.waitFor({ timeout: 30_000 });
+    const { page, context, errors, detail, chip } = await openOwnListing(144);
     await chip.click();
     await page.getByRole('menu').waitFor();
     await page.goBack();
