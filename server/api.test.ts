@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestUser, signInTestUser, startTestServer, type TestServer, type TestUser } from './test_support';
 import { demoPassword } from './seed_users';
 import { codeTextsChanged } from './words';
+import { profileFieldMaxLength } from '../src/screens/profile/edit/profile_field_limits';
 
 let srv: TestServer;
 let demo: TestUser;
@@ -330,6 +331,33 @@ describe('profiles', () => {
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ uid: me.uid, firstName: 'Ľubica', role: 'ROLE_USER', email: me.email, stripeId: null, emailVerified: true });
     expect(srv.db.prepare(`SELECT role, email FROM users WHERE uid = ?`).get(me.uid)).toEqual({ role: 'ROLE_USER', email: me.email });
+  });
+
+  it('names and the phone are stored without surrounding blanks, and blanks alone as nothing', async () => {
+    const me = await createTestUser({ emailVerified: true });
+    const mine = (await get(`/account/user/${me.uid}`, me.idToken)).body as Record<string, unknown>;
+    const res = await send('PUT', '/account/user/', { ...mine, firstName: '   ', lastName: ' Nováková ', phone: ' +421 900 123 456 ' }, me.idToken);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ firstName: null, lastName: 'Nováková', phone: '+421 900 123 456' });
+  });
+
+  it('takes every profile field as long as the editor lets it be typed, and refuses one character more', async () => {
+    const broker = await signInTestUser('jana.kovacova@mivo.test', demoPassword());
+    const before = (await get(`/account/user/${broker.uid}`, broker.idToken)).body as Record<string, unknown>;
+    const ofLength = (field: keyof typeof profileFieldMaxLength, n: number) =>
+      /Url$/.test(field) ? `https://mivo.sk/${'a'.repeat(n - 16)}` : field === 'phone' ? '9'.repeat(n) : 'á'.repeat(n);
+    try {
+      for (const [field, max] of Object.entries(profileFieldMaxLength) as [keyof typeof profileFieldMaxLength, number][]) {
+        const longest = await send('PUT', '/account/user/', { ...before, [field]: ofLength(field, max) }, broker.idToken);
+        expect([field, longest.status]).toEqual([field, 200]);
+        // The payment id is the server's own: it is checked, not stored.
+        if (field !== 'stripeId') expect((longest.body as Record<string, unknown>)[field]).toBe(ofLength(field, max));
+        const over = await send('PUT', '/account/user/', { ...before, [field]: ofLength(field, max + 1) }, broker.idToken);
+        expect([field, over.status]).toEqual([field, 400]);
+      }
+    } finally {
+      await send('PUT', '/account/user/', before, broker.idToken);
+    }
   });
 
   it('a refused profile save writes nothing of it', async () => {

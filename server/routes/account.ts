@@ -23,6 +23,12 @@ const userDetailSchema = S.obj(
   ['uid', 'email'],
 );
 
+/** A typed name or number as stored: without surrounding blanks, and nothing when only blanks were typed. */
+function trimmedOrNull(text: string | null | undefined): string | null {
+  const v = text?.trim() ?? '';
+  return v === '' ? null : v;
+}
+
 interface UserBody {
   uid: string; email: string; firstName?: string | null; lastName?: string | null; photo?: string | null; phone?: string | null;
   birthday?: string | null; acceptanceTerms?: boolean | null; videoUrl?: string | null; webUrl?: string | null; bookMeUrl?: string | null;
@@ -89,10 +95,10 @@ export function accountRoutes(ctx: Ctx): void {
     }
     const values = {
       uid: caller.uid,
-      firstName: b.firstName ?? null,
-      lastName: b.lastName ?? null,
+      firstName: trimmedOrNull(b.firstName),
+      lastName: trimmedOrNull(b.lastName),
       photo,
-      phone: b.phone ?? null,
+      phone: trimmedOrNull(b.phone),
       birthday: b.birthday ?? null,
       acceptanceTerms: b.acceptanceTerms == null ? row.acceptance_terms : b.acceptanceTerms ? 1 : 0,
       videoUrl: webAddress(b.videoUrl, 'videoUrl'),

@@ -90,6 +90,8 @@ export interface BaseFormFieldProps {
   textAlign?: 'start' | 'end';
   /** "email", "password" or nothing. */
   autofillHints?: string[];
+  /** The most characters the field takes (typing and pasting stop there); no limit when absent. */
+  maxLength?: number;
 }
 
 const autocompleteOf: Record<string, string> = { email: 'email', password: 'current-password', newPassword: 'new-password' };
@@ -112,6 +114,7 @@ export function BaseFormField(props: BaseFormFieldProps) {
     disabled = false,
     textAlign = 'start',
     autofillHints = [],
+    maxLength,
   } = props;
   const { t: tr } = useTranslation();
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -169,6 +172,7 @@ export function BaseFormField(props: BaseFormFieldProps) {
     onIonBlur: () => setFocused(false),
     'aria-invalid': message ? true : undefined,
     tabIndex: disabled ? -1 : undefined,
+    maxlength: maxLength,
   };
   const autocomplete = autofillHints.map((h) => autocompleteOf[h] ?? h).join(' ') || 'off';
 
@@ -240,6 +244,7 @@ type TextareaProps = {
   onIonInput: (text: string) => void;
   'aria-invalid'?: boolean;
   tabIndex?: number;
+  maxlength?: number;
   focusNode?: Ref<HTMLIonTextareaElement>;
   children?: ReactNode;
 };

@@ -58,6 +58,9 @@ const noPage: MessagesDetailPage = { close: () => undefined, showDisabledDialog:
 
 const errorText = (message: string | null | undefined): string => (message == null || message.trim() === '' ? t('error.unexpected') : message);
 
+/** The longest text message the back end stores; the field takes no more. */
+export const messageMaxLength = 5000;
+
 export class MessagesDetailViewModel extends ChangeNotifier {
   readonly chat: Chat;
   readonly title: string;

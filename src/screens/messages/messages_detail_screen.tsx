@@ -12,7 +12,7 @@ import { textRole } from '../../utils/style';
 import { useOwnedViewModel, useSelect } from '../../utils/use_view_model';
 import { MessageDisabledDialog } from '../../widgets/dialogs/message_disabled_dialog';
 import { usePage } from '../../widgets/navigator_host';
-import { MessagesDetailViewModel } from './messages_detail_model';
+import { MessagesDetailViewModel, messageMaxLength } from './messages_detail_model';
 import { useConversationPushes } from './conversation_pushes';
 import { messagesDetailArgs, type MessagesDetailArgs, type MessagesDetailListArgs } from './messages_route_args';
 import type { MessageData } from './widgets/chat_entities';
@@ -127,6 +127,7 @@ export function MessagesDetailChatInput({ vm }: { vm: MessagesDetailViewModel })
           autoCorrect="on"
           spellCheck
           enterKeyHint="send"
+          maxLength={messageMaxLength}
         />
         <button
           type={hasText ? 'submit' : 'button'}

@@ -87,6 +87,11 @@ describe('conversation page', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('the field takes no more than the back end stores', () => {
+    conversation();
+    expect((input() as HTMLInputElement).maxLength).toBe(5000);
+  });
+
   it('a failed send shows its error, keeps the typed text and shows no bubble', async () => {
     const { page } = conversation({ send: async () => ApiResponse.error('') });
     await act(async () => page.resolve(ApiResponse.completed([])));

@@ -9,6 +9,7 @@ import { textRole } from '../../../utils/style';
 import { useSelect } from '../../../utils/use_view_model';
 import { BaseFormField, BaseFormFieldType } from '../../../widgets/base_form_field';
 import type { EditProfileViewModel } from './edit_profile_model';
+import { profileFieldMaxLength } from './profile_field_limits';
 import { useEditProfileViewModel } from './edit_profile_screen';
 import { EditProfileButtons, EditProfileHeader, PersonalFields } from './edit_profile_widgets';
 
@@ -70,6 +71,7 @@ function AddressFields({ vm }: { vm: EditProfileViewModel }) {
         label={t('profile.edit_screen.video_url')}
         initialValue={user.videoUrl ?? ''}
         optional
+        maxLength={profileFieldMaxLength.videoUrl}
         errorText={errors.videoUrl ?? null}
         onChanged={(text) => vm.setField('videoUrl', text)}
       />
@@ -78,6 +80,7 @@ function AddressFields({ vm }: { vm: EditProfileViewModel }) {
         label={t('profile.edit_screen.personal_url')}
         initialValue={user.webUrl ?? ''}
         optional
+        maxLength={profileFieldMaxLength.webUrl}
         errorText={errors.webUrl ?? null}
         onChanged={(text) => vm.setField('webUrl', text)}
       />
@@ -86,6 +89,7 @@ function AddressFields({ vm }: { vm: EditProfileViewModel }) {
         label={t('profile.edit_screen.youCanBookMe_url')}
         initialValue={user.bookMeUrl ?? ''}
         optional
+        maxLength={profileFieldMaxLength.bookMeUrl}
         errorText={errors.bookMeUrl ?? null}
         onChanged={(text) => vm.setField('bookMeUrl', text)}
       />
@@ -94,6 +98,7 @@ function AddressFields({ vm }: { vm: EditProfileViewModel }) {
         label={t('profile.edit_screen.stripe_id')}
         initialValue={user.stripeId ?? ''}
         optional
+        maxLength={profileFieldMaxLength.stripeId}
         onChanged={(text) => vm.setField('stripeId', text)}
       />
     </>
@@ -110,6 +115,7 @@ function DescriptionSection({ vm }: { vm: EditProfileViewModel }) {
       initialValue={vm.userDetail.description ?? ''}
       maxLines={6}
       optional
+      maxLength={profileFieldMaxLength.description}
       onChanged={(text) => vm.setField('description', text)}
     />
   );

@@ -47,6 +47,16 @@ describe('EditProfileProScreen', () => {
     expect(page.querySelector('[data-field-type="email"] [data-testid="form-field-mask"]')).not.toBeNull();
   });
 
+  it('every typed field stops at what the back end takes', async () => {
+    const { page } = await openPro(broker());
+    const limits = [...page.querySelectorAll('.mivo-form-field:not([data-field-type="email"])')].map((field) => {
+      const input = field.querySelector('ion-input, ion-textarea') as HTMLElement & { maxlength?: number };
+      return input.maxlength;
+    });
+    // first and last name, phone, three addresses, the payment id, the description
+    expect(limits).toEqual([100, 100, 40, 2048, 2048, 2048, 200, 5000]);
+  });
+
   it('flips a service chip in place', async () => {
     const user = broker();
     const { page } = await openPro(user);

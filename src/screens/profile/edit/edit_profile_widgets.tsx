@@ -10,6 +10,7 @@ import { ProfilePhoto } from '../../../widgets/profile_photo';
 import { WidgetColor } from '../../../widgets/widget_colors';
 import { defaultProfilePhoto } from '../profile_screen';
 import type { EditProfileViewModel } from './edit_profile_model';
+import { profileFieldMaxLength } from './profile_field_limits';
 import './edit_profile.css';
 
 export function ProChip() {
@@ -55,6 +56,7 @@ export function PersonalFields({ vm }: { vm: EditProfileViewModel }) {
         label={t('profile.edit_screen.firstname_label')}
         initialValue={user.firstName ?? ''}
         optional
+        maxLength={profileFieldMaxLength.firstName}
         onChanged={(text) => vm.setField('firstName', text)}
       />
       <BaseFormField
@@ -62,6 +64,7 @@ export function PersonalFields({ vm }: { vm: EditProfileViewModel }) {
         label={t('profile.edit_screen.lastname_label')}
         initialValue={user.lastName ?? ''}
         optional
+        maxLength={profileFieldMaxLength.lastName}
         onChanged={(text) => vm.setField('lastName', text)}
       />
       <BaseFormField
@@ -69,6 +72,7 @@ export function PersonalFields({ vm }: { vm: EditProfileViewModel }) {
         label={t('profile.edit_screen.phone_label')}
         initialValue={user.phone ?? ''}
         optional
+        maxLength={profileFieldMaxLength.phone}
         errorText={errors.phone ?? null}
         onChanged={(text) => vm.setField('phone', text)}
       />
