@@ -66,6 +66,8 @@ describe('brokers', () => {
     await list(page).getByRole('button', { name: 'Back' }).click();
     await list(page).waitFor({ state: 'detached' });
     await showBrokers.waitFor({ state: 'visible' });
+    // Closed by their own arrows, the pages leave no history entry of the app's: the next browser back leaves it.
+    await expect.poll(() => page.evaluate('history.state?.mivoGuard ?? null')).toBeNull();
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

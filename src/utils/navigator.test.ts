@@ -74,6 +74,62 @@ describe('Navigator', () => {
     disconnect();
   });
 
+  describe('the guard entry after a page closes some other way', () => {
+    /** A browser's history of the app's start entry and the entries pushed on it; back answers later, as browsers do. */
+    const fakeWindow = () => {
+      const entries: unknown[] = ['start'];
+      const listeners = new Set<() => void>();
+      const win = {
+        document,
+        history: {
+          pushState: (state: unknown) => void entries.push(state),
+          back: () => queueMicrotask(() => (entries.pop(), listeners.forEach((l) => l()))),
+        },
+        addEventListener: (_: string, l: () => void) => void listeners.add(l),
+        removeEventListener: (_: string, l: () => void) => void listeners.delete(l),
+        /** The user's browser back. */
+        userBack: () => (entries.pop(), listeners.forEach((l) => l())),
+      };
+      return { win: win as unknown as Window & { userBack(): void }, entries };
+    };
+
+    it('is taken back, so that the next browser back leaves the app; the browser\'s answer closes nothing', async () => {
+      const nav = new Navigator(resolver, 'Splash');
+      const { win, entries } = fakeWindow();
+      const disconnect = connectBrowserHistory(nav, win);
+      void nav.push('A');
+      void nav.push('B');
+      expect(entries).toHaveLength(2);
+      nav.pop(); // B's own back arrow: A is still there to go back from
+      await Promise.resolve();
+      expect(entries).toHaveLength(2);
+      nav.pop(); // A's own back arrow
+      await Promise.resolve();
+      expect(entries).toEqual(['start']);
+      expect(nav.stack.map((e) => e.name)).toEqual(['Splash']);
+      void nav.push('A');
+      win.userBack();
+      expect(nav.stack.map((e) => e.name)).toEqual(['Splash']);
+      expect(entries).toEqual(['start']);
+      disconnect();
+    });
+
+    it('comes again for a page opened while it is being taken back', async () => {
+      const nav = new Navigator(resolver, 'Splash');
+      const { win, entries } = fakeWindow();
+      const disconnect = connectBrowserHistory(nav, win);
+      void nav.push('A');
+      nav.pop();
+      void nav.push('B'); // before the browser has gone back
+      await Promise.resolve();
+      expect(nav.stack.map((e) => e.name)).toEqual(['Splash', 'B']);
+      expect(entries).toHaveLength(2);
+      win.userBack();
+      expect(nav.stack.map((e) => e.name)).toEqual(['Splash']);
+      disconnect();
+    });
+  });
+
   it("browser back closes an open dialog first, as the phone's back does, and the page stays", () => {
     const nav = new Navigator(resolver, 'Splash');
     let dialogOpen = false;

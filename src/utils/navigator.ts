@@ -132,19 +132,32 @@ export function runBack(nav: Navigator, doc: Document = document): void {
 /**
  * Mirrors the stack into the browser's history with one guard entry: browser back (and the phone's back
  * gesture in a browser) does what the phone's back does (closes an open dialog, else the top page) instead
- * of leaving the app.
+ * of leaving the app. When the last page or dialog closes some other way (its own back arrow, a tap), the guard
+ * entry is taken back, so that the next browser back leaves the app at once instead of doing nothing.
  */
-export function connectBrowserHistory(nav: Navigator, win: Window = window, layers?: BackLayers): () => void {
+export function connectBrowserHistory(nav: Navigator, win: Pick<Window, 'history' | 'document' | 'addEventListener' | 'removeEventListener'> = window, layers?: BackLayers): () => void {
+  /** Whether the guard entry is the browser's current entry. */
   let guarded = false;
+  /** Whether the guard entry is being taken back: the browser's answer to that is no back of the user's. */
+  let dropping = false;
   const sync = () => {
-    if ((nav.canPop() || layers?.isOpen() === true) && !guarded) {
+    if (dropping) return; // synced again once the browser has gone back
+    const wanted = nav.canPop() || layers?.isOpen() === true;
+    if (wanted && !guarded) {
       win.history.pushState({ mivoGuard: true }, '');
       guarded = true;
+    } else if (!wanted && guarded) {
+      dropping = true;
+      win.history.back();
     }
   };
   const onPopState = () => {
     guarded = false;
-    runBack(nav, win.document);
+    if (dropping) {
+      dropping = false;
+    } else {
+      runBack(nav, win.document);
+    }
     sync();
   };
   nav.addListener(sync);
