@@ -46,6 +46,8 @@ const cases: Case[] = [
   { name: 'my chats', method: 'GET', path: () => '/chat', foreign: false },
   { name: 'my dashboard', method: 'GET', path: () => '/adv/dashboard/broker/SALE_PUBLISHED', foreign: false },
   { name: 'my scans', method: 'GET', path: () => '/matterport/?scan=MY', foreign: false },
+  { name: 'all scans', method: 'GET', path: () => '/matterport/?scan=ALL', foreign: false },
+  { name: "a scan's photos", method: 'GET', path: () => '/matterport/model/MvBaPenthouse', foreign: false },
 ];
 
 function reviewAdv(): number {

@@ -55,9 +55,9 @@ describe('read paths', () => {
     ['/code/item/AMENITY_RENT', ['id', 'value', 'name', 'state', 'sort']],
     ['/code/review/options', ['id', 'value', 'answers', 'weight', 'sort']],
     ['/config', ['price-rent-range', 'price-sell-range', 'rooms-range', 'broker-homescreen-photos']],
-    ['/matterport/?scan=ALL', ['data']],
+    ['/matterport/?scan=ALL', ['data'], true],
     ['/matterport/?scan=MY', ['data'], true],
-    ['/matterport/model/MvBaPenthouse', ['data']],
+    ['/matterport/model/MvBaPenthouse', ['data'], true],
   ])('%s has its keys', async (path, keys, signedIn) => {
     const res = await get(path.replace('{published}', String(firstPublished())), signedIn ? demo.idToken : undefined);
     expect(res.status).toBe(200);
@@ -82,7 +82,7 @@ describe('read paths', () => {
   });
 
   it('3D-scan photos are PNGs', async () => {
-    const { body } = await get('/matterport/model/MvBaPenthouse');
+    const { body } = await get('/matterport/model/MvBaPenthouse', demo.idToken);
     const photos = (body as { data: { model: { assets: { photos: { url: string }[] } } } }).data.model.assets.photos;
     const res = await fetch(photos[0].url);
     expect(res.headers.get('content-type')).toBe('image/png');
@@ -90,7 +90,7 @@ describe('read paths', () => {
   });
 
   it.each([['/adv/999999', 513], ['/adv/0', 513], ['/adv/abc', 400], ['/matterport/model/nope', 404], ['/code/item/OTHER', 404]])('%s answers %i', async (path, status) => {
-    expect((await get(path)).status).toBe(status);
+    expect((await get(path, demo.idToken)).status).toBe(status);
   });
 
   it('a deleted listing and somebody else\'s draft answer 513', async () => {

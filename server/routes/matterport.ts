@@ -11,9 +11,11 @@ export function matterportRoutes(ctx: Ctx): void {
 
   app.get<{ Querystring: { scan?: string } }>('/matterport/', { schema: { querystring: S.obj({ scan: S.enumOf(['ALL', 'MY'], false) }) } }, async (req) => {
     const scan = req.query.scan ?? 'ALL';
-    const caller = scan === 'MY' ? await auth.require(req) : await auth.optional(req);
+    // The scans are the platform's, private and unpublished ones too, with their addresses: for signed-in owners
+    // choosing a tour for a listing, not for anybody who asks.
+    const caller = await auth.require(req);
     const rows = (scan === 'MY'
-      ? db.prepare(`SELECT * FROM matterport_model WHERE owner_uid = ? ORDER BY created DESC`).all(caller!.uid)
+      ? db.prepare(`SELECT * FROM matterport_model WHERE owner_uid = ? ORDER BY created DESC`).all(caller.uid)
       : db.prepare(`SELECT * FROM matterport_model ORDER BY created DESC`).all()) as ModelRow[];
     return {
       data: {
@@ -38,6 +40,7 @@ export function matterportRoutes(ctx: Ctx): void {
     '/matterport/model/:modelId',
     { schema: { params: S.obj({ modelId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } }, ['modelId']) } },
     async (req) => {
+      await auth.require(req);
       const m = db.prepare(`SELECT * FROM matterport_model WHERE id = ?`).get(req.params.modelId) as ModelRow | undefined;
       if (!m) throw new HttpError(404, 'No such model');
       const base = `${originOf(req)}/seed/matterport/${m.id}`;
