@@ -81,6 +81,19 @@ describe('read paths', () => {
     expect((await fetch(adv.medias[0].url, { headers: { 'If-None-Match': etag } })).status).toBe(304);
   });
 
+  it("a listing's views count each viewer once a day, and not its owner", async () => {
+    const id = firstPublished();
+    const views = () => srv.db.prepare(`SELECT view_count AS n FROM advertisement WHERE id = ?`).get(id) as { n: number };
+    srv.db.prepare(`DELETE FROM listing_view WHERE adv_id = ?`).run(id); // earlier tests of the day read it too
+    const before = views().n;
+    const [one, two] = [await createTestUser(), await createTestUser()];
+    for (const token of [one.idToken, one.idToken, two.idToken, undefined, undefined]) expect((await get(`/adv/${id}`, token)).status).toBe(200);
+    expect(views().n).toBe(before + 3); // two accounts and one address
+    const own = srv.db.prepare(`SELECT id, view_count AS n FROM advertisement WHERE owner_uid = ? AND state = 'PUBLISHED' LIMIT 1`).get(demo.uid) as { id: number; n: number };
+    expect((await get(`/adv/${own.id}`, demo.idToken)).status).toBe(200);
+    expect((srv.db.prepare(`SELECT view_count AS n FROM advertisement WHERE id = ?`).get(own.id) as { n: number }).n).toBe(own.n);
+  });
+
   it('3D-scan photos are PNGs', async () => {
     const { body } = await get('/matterport/model/MvBaPenthouse', demo.idToken);
     const photos = (body as { data: { model: { assets: { photos: { url: string }[] } } } }).data.model.assets.photos;

@@ -41,6 +41,7 @@ const migrations: string[] = [
   CREATE TABLE matterport_model (id TEXT PRIMARY KEY, owner_uid TEXT REFERENCES users(uid), name TEXT NOT NULL, description TEXT NOT NULL, created TEXT NOT NULL, address TEXT, state TEXT NOT NULL, visibility TEXT NOT NULL, contact_email TEXT, photo_count INTEGER NOT NULL);
   `,
   `CREATE TABLE code_text (kind TEXT NOT NULL, id INTEGER NOT NULL, lang TEXT NOT NULL, value TEXT, short_value TEXT, PRIMARY KEY (kind, id, lang));`,
+  `CREATE TABLE listing_view (adv_id INTEGER NOT NULL, viewer TEXT NOT NULL, day TEXT NOT NULL, PRIMARY KEY (adv_id, viewer, day)) WITHOUT ROWID;`,
 ];
 
 export function migrate(db: Db): void {

@@ -267,8 +267,18 @@ export function advertisementRoutes(ctx: Ctx): void {
     const caller = await auth.optional(req);
     const row = getListing(db, id);
     if (!visibleTo(row, caller?.uid)) return reply.code(513).send({ statusCode: 513, error: 'advertisementNotExistsError', description: 'advertisementNotExistsError', messages: [], metadata: null });
-    if (row.owner_uid !== caller?.uid) db.prepare(`UPDATE advertisement SET view_count = view_count + 1 WHERE id = ?`).run(id);
-    return advertisementJson({ db, origin: originOf(req), uid: caller?.uid }, { ...row, view_count: row.view_count + 1 });
+    // A view is one viewer (an account, else an address) on one day: opening the listing again counts nothing.
+    let viewCount = row.view_count;
+    if (row.owner_uid !== caller?.uid) {
+      const viewer = caller ? `uid:${caller.uid}` : `ip:${req.ip}`;
+      const day = new Date().toISOString().slice(0, 10);
+      db.transaction(() => {
+        if (db.prepare(`INSERT OR IGNORE INTO listing_view (adv_id, viewer, day) VALUES (?, ?, ?)`).run(id, viewer, day).changes === 0) return;
+        db.prepare(`UPDATE advertisement SET view_count = view_count + 1 WHERE id = ?`).run(id);
+        viewCount += 1;
+      })();
+    }
+    return advertisementJson({ db, origin: originOf(req), uid: caller?.uid }, { ...row, view_count: viewCount });
   });
 
   app.post<{ Body: EditBody }>('/adv', { schema: { body: editSchema } }, async (req) => {
