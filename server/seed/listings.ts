@@ -20,9 +20,14 @@ const OTHER_STATES = ADVERTISEMENT_STATES.filter((s) => s !== 'PUBLISHED');
 const ROOM_WORDS = ['', 'Jednoizbový', 'Dvojizbový', 'Trojizbový', 'Štvorizbový', 'Päťizbový', 'Šesťizbový'];
 const ADJ = ['Slnečný', 'Priestranný', 'Útulný', 'Moderný', 'Kompletne zrekonštruovaný', 'Tichý', 'Svetlý', 'Nadštandardný'];
 const ADJ_F = ['Slnečná', 'Priestranná', 'Útulná', 'Moderná', 'Zrekonštruovaná', 'Tichá', 'Svetlá', 'Nadštandardná'];
+const ADJ_N = ['Slnečné', 'Priestranné', 'Útulné', 'Moderné', 'Zrekonštruované', 'Tiché', 'Svetlé', 'Nadštandardné'];
+/** The adjectives by the grammatical gender of the noun they go with. */
+const ADJ_BY_GENDER = { m: ADJ, f: ADJ_F, n: ADJ_N } as const;
 const LIFESTYLE = ['Chata', 'Chalupa', 'Apartmán na horách', 'Vinný dom', 'Zrub', 'Rekreačný dom'];
 const COMMERCIAL = ['Kancelárske priestory', 'Obchodný priestor', 'Sklad s rampou', 'Reštaurácia', 'Prevádzka na prízemí', 'Ordinácia'];
-const OTHER = ['Garáž', 'Parkovacie státie', 'Pivničný priestor', 'Ateliér', 'Skladová kobka', 'Dielňa'];
+const OTHER: readonly (readonly [string, keyof typeof ADJ_BY_GENDER])[] = [
+  ['Garáž', 'f'], ['Parkovacie státie', 'n'], ['Pivničný priestor', 'm'], ['Ateliér', 'm'], ['Skladová kobka', 'f'], ['Dielňa', 'f'],
+];
 const LAND = ['Stavebný pozemok', 'Záhrada', 'Rekreačný pozemok', 'Pozemok s výhľadom', 'Orná pôda'];
 
 const SENTENCES = [
@@ -96,8 +101,11 @@ function titleOf(r: Rng, type: string, rooms: number | null, town: string): stri
       return `${r.pick(LIFESTYLE)}, ${town}`;
     case 'COMMERCIAL':
       return `${r.pick(COMMERCIAL)}, ${town}`;
-    default:
-      return `${r.pick(ADJ_F)} ${r.pick(OTHER).toLowerCase()}, ${town}`;
+    default: {
+      const adjective = r.pick(ADJ.map((_, i) => i)); // drawn before the noun, as the seed always did
+      const [noun, gender] = r.pick(OTHER);
+      return `${ADJ_BY_GENDER[gender][adjective]} ${noun.toLowerCase()}, ${town}`;
+    }
   }
 }
 

@@ -28,10 +28,10 @@ const FOLLOW = [
 const COMMENTS = [
   'Byt presne zodpovedal fotkám, komunikácia bola rýchla a ústretová.',
   'Lokalita je super, len parkovanie je večer trochu problém.',
-  'Maklérka nám pomohla aj s hypotékou, vrelo odporúčam.',
+  'Pomohli nám aj s hypotékou, vrelo odporúčam.',
   'Obhliadka prebehla bez problémov, všetko bolo pripravené.',
   'Cena je trochu vyššia, ale kvalita tomu zodpovedá.',
-  'Skvelý prístup majiteľa, všetko vysvetlil do detailov.',
+  'Skvelý prístup, všetko nám vysvetlili do detailov.',
   'Okolie je tiché a zelené, deti majú blízko do školy.',
 ];
 
