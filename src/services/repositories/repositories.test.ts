@@ -53,7 +53,6 @@ describe('reading without sign-in', () => {
     ['getAmenities for rent', () => CodeListRepository.shared.getAmenities(true)],
     ['fetchAllReviewOptions', () => CodeListRepository.shared.fetchAllReviewOptions()],
     ['fetchBrokers', () => BrokerRepository.shared.fetchBrokers()],
-    ['getScans', () => MatterportRepository.shared.getScans(MatterportScanType.all)],
     ['filter', () => AdvertisementRepository.shared.filter(null, bratislava)],
   ] as [string, () => Promise<ApiResponse<unknown>>][])('%s', async (_n, call) => {
     signInAs(null);
@@ -75,16 +74,12 @@ describe('reading without sign-in', () => {
     expect(at.latitude).toBeCloseTo(48.15, 0);
   });
 
-  it('opens a broker page and a 3D model', async () => {
+  it('opens a broker page', async () => {
     signInAs(null);
     const dir = ok(await BrokerRepository.shared.fetchBrokers());
     const uid = dir.brokers?.[0]?.uid;
     expect(uid).toBeTruthy();
     expect(ok(await BrokerRepository.shared.fetchBrokerDetail(uid!)).broker?.uid).toBe(uid);
-    const scans = ok(await MatterportRepository.shared.getScans(MatterportScanType.all));
-    const scan = scans.data?.models?.results?.[0];
-    expect(scan).toBeTruthy();
-    expect(ok(await MatterportRepository.shared.getPhotos(scan!.id!))).toBeTruthy();
   });
 
   it('reports a listing that does not exist with the not-exists marker', async () => {
@@ -93,9 +88,22 @@ describe('reading without sign-in', () => {
     expect(r.status).toBe(Status.ERROR);
     expect(r.message).toBe('advertisementNotExistsError');
   });
+
+  it('cannot list the 3D scans', async () => {
+    signInAs(null);
+    expect((await MatterportRepository.shared.getScans(MatterportScanType.all)).status).toBe(Status.ERROR);
+  });
 });
 
 describe('signed in', () => {
+  it('lists the 3D scans and opens a model', async () => {
+    signInAs(user);
+    const scans = ok(await MatterportRepository.shared.getScans(MatterportScanType.all));
+    const scan = scans.data?.models?.results?.[0];
+    expect(scan).toBeTruthy();
+    expect(ok(await MatterportRepository.shared.getPhotos(scan!.id!))).toBeTruthy();
+  });
+
   it('reads and updates the own profile', async () => {
     signInAs(user);
     const me = ok(await UserRepository.shared.fetchUserByUid(user.uid));

@@ -2,7 +2,7 @@
 // The 3D-scan photo import against the real local back end: the model, the downloads (one of them failing),
 // the selection with its limit, and downloads that end after the picker closed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../../../server/test_support';
+import { createTestUser, type TestServer } from '../../../../server/test_support';
 import { AdvertisementMedia, MediaUploadState } from '../../../model/advertisement/advertisement_media';
 import { MediaType } from '../../../model/advertisement/media_type';
 import {
@@ -14,6 +14,7 @@ import {
 } from '../../../model/matterport/photos/matterport_photos_response';
 import { ApiResponse, Status } from '../../../services/api_common';
 import { MatterportRepository } from '../../../services/repositories/matterport_repository';
+import { setIdTokenProvider } from '../../../services/auth_token';
 import { startAppTestBackend } from '../../../services/test_http';
 import { deferred } from '../../../widgets/test_support';
 import { MatterportPhotosViewModel, plainDownload, type MatterportPhotosDependencies, type PhotoDownload } from './matterport_photos_model';
@@ -22,8 +23,12 @@ let srv: TestServer;
 
 beforeAll(async () => {
   srv = await startAppTestBackend();
+  // The scans are for signed-in owners.
+  const owner = await createTestUser({ emailVerified: true });
+  setIdTokenProvider(async () => owner.idToken);
 });
 afterAll(async () => {
+  setIdTokenProvider(null);
   await srv?.close();
 });
 

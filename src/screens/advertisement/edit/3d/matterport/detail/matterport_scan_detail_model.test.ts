@@ -1,11 +1,12 @@
 // @vitest-environment node
 // The scan detail against the real local back end: a referenced scan is loaded, a full one is shown as it is.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../../../../../../server/test_support';
+import { createTestUser, type TestServer } from '../../../../../../../server/test_support';
 import { MatterportPhotosResponse } from '../../../../../../model/matterport/photos/matterport_photos_response';
 import { MatterportScan } from '../../../../../../model/matterport/scans/matterport_scans_response';
 import { ApiResponse, Status } from '../../../../../../services/api_common';
 import { MatterportRepository } from '../../../../../../services/repositories/matterport_repository';
+import { setIdTokenProvider } from '../../../../../../services/auth_token';
 import { startAppTestBackend } from '../../../../../../services/test_http';
 import { t } from '../../../../../../utils/i18n';
 import { TourPageResult } from '../../tour_link';
@@ -15,8 +16,12 @@ let srv: TestServer;
 
 beforeAll(async () => {
   srv = await startAppTestBackend();
+  // The scans are for signed-in owners.
+  const owner = await createTestUser({ emailVerified: true });
+  setIdTokenProvider(async () => owner.idToken);
 });
 afterAll(async () => {
+  setIdTokenProvider(null);
   await srv?.close();
 });
 
