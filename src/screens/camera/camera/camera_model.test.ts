@@ -81,7 +81,8 @@ describe('set-up', () => {
     ['CameraAccessDeniedWithoutPrompt', 'access', 1],
     ['cameraPermission', 'access', 1],
     ['AudioAccessDenied', 'access', 1],
-    ['cameraNotFound', 'access', 1],
+    // No camera at all: the page says so in place and offers the gallery (the access dialog closed the page with it).
+    ['cameraNotFound', 'unavailable', 0],
     ['CameraAccessError', 'unavailable', 0],
   ])('%s: no preview, failure "%s", %i access dialog(s)', async (code, failure, dialogCount) => {
     mem.camera.failWith = code;

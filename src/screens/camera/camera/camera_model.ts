@@ -4,7 +4,6 @@ import { AdvertisementMedia } from '../../../model/advertisement/advertisement_m
 import { MediaType } from '../../../model/advertisement/media_type';
 import { platform } from '../../../platform';
 import {
-  cameraNotFoundCode,
   CameraException,
   type CameraController,
   type CameraDescription,
@@ -50,8 +49,6 @@ export const cameraAccessErrorCodes: ReadonlySet<string> = new Set([
   'CameraAccessDeniedWithoutPrompt',
   'AudioAccessDenied',
   'AudioAccessDeniedWithoutPrompt',
-  // A device without any camera: the same message, and the gallery stays offered.
-  cameraNotFoundCode,
 ]);
 
 /** Photos only: the microphone is never asked for. */
