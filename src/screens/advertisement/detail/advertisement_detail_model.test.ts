@@ -566,4 +566,15 @@ describe('other actions', () => {
     expect(vm.user?.uid).toBe(visitor.uid);
     expect(calls.detail).toBe(2);
   });
+
+  it('the review list left without a sign-in still reloads the listing: its rating may have changed there', async () => {
+    const id = listingId({ state: 'PUBLISHED' });
+    const { calls, deps } = counting();
+    const { vm, links } = await open(id, { deps });
+    await vm.openReviews();
+    expect(links.pushes.map((p) => p.name)).toEqual(['ReviewListScreen']);
+    expect(vm.isLoggedIn).toBe(false);
+    expect(calls.detail).toBe(2);
+    expect(vm.advertisementResponse.status).toBe(Status.COMPLETED);
+  });
 });

@@ -291,7 +291,10 @@ export class AdvertisementDetailViewModel extends ChangeNotifier {
     if (uid != null) void this.links.push('BrokerDetailScreen', uid);
   }
 
-  /** The review list; a viewer who signed in from there gets the listing reloaded. */
+  /**
+   * The review list. The listing is reloaded when it closes: reviews added, changed or deleted there change the
+   * listing's rating and count, and a viewer may have signed in there.
+   */
   async openReviews(): Promise<void> {
     const advertisement = this.advertisement;
     if (!advertisement) return;
@@ -299,10 +302,8 @@ export class AdvertisementDetailViewModel extends ChangeNotifier {
     await this.links.push('ReviewListScreen', [advertisement.id, isOwner]);
     const wasLoggedIn = this.isLoggedIn;
     this.isLoggedIn = this.auth.isLoggedIn();
-    if (!wasLoggedIn && this.isLoggedIn) {
-      this.user = this.auth.getUser();
-      await this.fetchDetail(this.advertisementId);
-    }
+    if (!wasLoggedIn && this.isLoggedIn) this.user = this.auth.getUser();
+    await this.fetchDetail(this.advertisementId);
   }
 
   /** The review editor for a new review; a sent review reloads the listing. */
