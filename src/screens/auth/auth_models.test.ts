@@ -114,6 +114,24 @@ describe('e-mail sign-in', () => {
     expect(auth.currentUser).toBeNull();
   });
 
+  it('a resend that fails says so after closing the dialog, and leaves the account signed out', async () => {
+    const account = await createTestUser({ emailVerified: false });
+    const { vm, ui } = loginForm(account.email, account.password);
+    await vm.signIn();
+    // The account is turned off between the refusal and the resend: the send cannot sign in.
+    const off = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/projects/${TEST_PROJECT_ID}/accounts:update`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: account.uid, disableUser: true }),
+    });
+    expect(off.ok).toBe(true);
+    const dialog = { close: vi.fn() };
+    await ui.notVerified[0](dialog);
+    expect(dialog.close).toHaveBeenCalledTimes(1);
+    expect(ui.errors).toEqual([t('error.unexpected')]);
+    expect(auth.currentUser).toBeNull();
+  });
+
   it('ignores a second submit while the first runs', async () => {
     const { vm, ui } = loginForm(verified.email, verified.password);
     const login = vi.spyOn(repo, 'login');

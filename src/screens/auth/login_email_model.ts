@@ -4,6 +4,7 @@ import { sendEmailVerification, signInWithEmailAndPassword } from 'firebase/auth
 import { APIException } from '../../services/api_common';
 import { AuthRepository, NOT_VERIFIED } from '../../services/repositories/auth_repository';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { t } from '../../utils/i18n';
 import { LoggerSimple } from '../../utils/logger/logger_simple';
 import { FormController } from '../../widgets/form_scope';
 
@@ -75,6 +76,7 @@ export class LoginEmailViewModel extends ChangeNotifier {
    */
   async _resendEmailVerification(dialog: ClosableDialog): Promise<void> {
     const account = this.refused;
+    let failed = false;
     try {
       if (account) {
         const credential = await signInWithEmailAndPassword(this.authRepository.auth, account.email, account.password);
@@ -82,10 +84,13 @@ export class LoginEmailViewModel extends ChangeNotifier {
       }
     } catch (e) {
       log.error('Verification e-mail failed', e);
+      failed = true;
     } finally {
       await this.authRepository.signOut().catch((e: unknown) => log.error('Sign-out after the verification e-mail failed', e));
       dialog.close();
     }
+    // A send that failed says so: closing alone looked like a sent e-mail.
+    if (failed) this.ui.showError(new APIException(t('error.unexpected')));
   }
 
   /** Shows the forgotten-password dialog; true after a sent e-mail, false when it was closed. */
