@@ -99,6 +99,9 @@ describe('home feed', () => {
     const grid = dashboard.getByTestId('filter-grid');
     await grid.locator('button[data-adv-id]').first().waitFor({ state: 'visible' });
     expect(filterQueries.at(-1)).toContain('advertisement_type==HOUSE');
+    // The filter icon shows in the brand red while a filter is set.
+    const tint = dashboard.getByRole('button', { name: 'Filter', exact: true }).locator('.mivo-search-action-tint');
+    expect(await tint.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(189, 24, 35)');
     expect(await dashboard.getByTestId('dashboard-shade').count()).toBe(0);
     expect(await dashboard.getByTestId('dashboard-content').getAttribute('inert')).toBeNull();
     expect(await dashboard.getByRole('heading', { name: 'Near you' }).count()).toBe(0);
@@ -114,6 +117,7 @@ describe('home feed', () => {
     await dashboard.getByRole('heading', { name: 'Near you' }).waitFor({ state: 'visible' });
     expect(await dashboard.getByTestId('filter-grid').count()).toBe(0);
     expect(filterQueries.at(-1)).toBe('');
+    expect(await tint.count()).toBe(0);
     await context.close();
   });
 

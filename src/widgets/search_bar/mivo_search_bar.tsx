@@ -126,7 +126,12 @@ export function MIVOSearchBar(props: MIVOSearchBarProps) {
           onMouseDown={(e) => e.preventDefault() /* keep the field's focus until the action has run */}
           onClick={onAction}
         >
-          <img src={icon.src} width={24} height={24} alt="" />
+          {icon.tinted ? (
+            // The icon's shape in the brand red.
+            <span className="mivo-search-action-tint" style={{ WebkitMaskImage: `url("${icon.src}")`, maskImage: `url("${icon.src}")` }} />
+          ) : (
+            <img src={icon.src} width={24} height={24} alt="" />
+          )}
         </button>
       </div>
       {props.state === SearchBarState.searching && items.length > 0 && (
