@@ -63,6 +63,11 @@ export function DashboardSearchBar() {
   );
 }
 
+/** The property types whose filter has a number of rooms. */
+function hasRooms(type: AdvertisementType | null | undefined): boolean {
+  return type === AdvertisementType.apartment || type === AdvertisementType.house;
+}
+
 export function MIVOSearchBar(props: MIVOSearchBarProps) {
   const { t } = useTranslation();
   const vm = useOwnedViewModel(() => props.viewModel ?? new SearchBarViewModel(props.filter, props.searchItem));
@@ -170,7 +175,7 @@ function FilterPanel({ vm, ranges, onSearch, onReset }: { vm: SearchBarViewModel
   const filter = useSelect(vm, (m) => m.filter);
   const priceRange = filter.advertisementSellType === AdvertisementSellType.rent ? ranges.priceRent : ranges.priceSell;
   const typeIndex = filter.advertisementType ? advertisementTypes.indexOf(filter.advertisementType) : -1;
-  const showRooms = (filter.advertisementType === AdvertisementType.apartment || filter.advertisementType === AdvertisementType.house) && usable(ranges.rooms);
+  const showRooms = hasRooms(filter.advertisementType) && usable(ranges.rooms);
   const edit = (change: (f: Filter) => void) => {
     const next = vm.filter.clone();
     change(next);
@@ -183,7 +188,13 @@ function FilterPanel({ vm, ranges, onSearch, onReset }: { vm: SearchBarViewModel
         label={t('dashboard.filter.type')}
         options={advertisementTypes.map((type) => AdvertisementTypeFunctions.localizedTitle(type))}
         selectedIndex={typeIndex}
-        onSelected={(i) => edit((f) => (f.advertisementType = advertisementTypes[i]))}
+        onSelected={(i) =>
+          edit((f) => {
+            f.advertisementType = advertisementTypes[i];
+            // Only flats and houses show the rooms: a count nobody sees any more would still narrow the search.
+            if (!hasRooms(f.advertisementType)) f.rooms = null;
+          })
+        }
       />
       {showRooms && ranges.rooms && (
         <div className="mivo-filter-slider">

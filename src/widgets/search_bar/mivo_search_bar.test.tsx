@@ -1,0 +1,48 @@
+// The filter panel of the search bar: what a type chip does to the number of rooms.
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AdvertisementType } from '../../model/advertisement/advertisement_type';
+import { ConfigSliderRange } from '../../model/config/config_slider_range';
+import { Filter } from '../../model/filter/filter';
+import { renderWidget, setUpWidgetTests } from '../test_support';
+import { MIVOSearchBar } from './mivo_search_bar';
+import { SearchBarState } from './search_bar_state';
+
+setUpWidgetTests();
+
+const ranges = {
+  priceRent: new ConfigSliderRange({ min: 0, max: 2000, step: 50 }),
+  priceSell: new ConfigSliderRange({ min: 0, max: 1_000_000, step: 10_000 }),
+  rooms: new ConfigSliderRange({ min: 1, max: 5, step: 1 }),
+};
+
+function panel(filter: Filter) {
+  const onFilter = vi.fn<(f: Filter) => void>();
+  renderWidget(
+    <MIVOSearchBar
+      state={SearchBarState.filtering}
+      filterPresent
+      onStateChanged={() => undefined}
+      filter={filter}
+      onFilter={onFilter}
+      onReset={() => undefined}
+      onSearch={() => undefined}
+      ranges={ranges}
+    />,
+  );
+  return onFilter;
+}
+
+describe('the filter panel', () => {
+  it.each([
+    ['Land', AdvertisementType.land, null],
+    ['Commercial', AdvertisementType.commercial, null],
+    ['Apartment', AdvertisementType.apartment, 3],
+  ])('a house with 3 rooms, then %s: the search sends type %s with rooms %s', (chip, type, rooms) => {
+    const onFilter = panel(new Filter({ advertisementType: AdvertisementType.house, rooms: 3 }));
+    fireEvent.click(screen.getByRole('radio', { name: chip }));
+    fireEvent.click(screen.getByText('Search'));
+    expect(onFilter).toHaveBeenCalledTimes(1);
+    expect([onFilter.mock.calls[0][0].advertisementType, onFilter.mock.calls[0][0].rooms]).toEqual([type, rooms]);
+  });
+});
