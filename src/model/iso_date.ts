@@ -79,15 +79,20 @@ export function calendarDateText(d: Date): string {
   return `${yearText(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** Formats with a small pattern language: dd d MM M MMM yyyy HH mm (English month abbreviations for MMM). */
-const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-export function formatLocal(d: Date, pattern: string): string {
+/** The abbreviated month names of MMM, by language. */
+const MONTHS_SHORT: Readonly<Record<'en' | 'sk', readonly string[]>> = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  sk: ['jan', 'feb', 'mar', 'apr', 'máj', 'jún', 'júl', 'aug', 'sep', 'okt', 'nov', 'dec'],
+};
+
+/** Formats with a small pattern language: dd d MM M MMM yyyy HH mm (MMM: the month's abbreviation in `language`). */
+export function formatLocal(d: Date, pattern: string, language: 'en' | 'sk' = 'en'): string {
   return pattern.replace(/yyyy|MMM|MM|M|dd|d|HH|mm/g, (tok) => {
     switch (tok) {
       case 'yyyy':
         return pad(d.getFullYear(), 4);
       case 'MMM':
-        return MONTHS_SHORT[d.getMonth()];
+        return MONTHS_SHORT[language][d.getMonth()];
       case 'MM':
         return pad(d.getMonth() + 1);
       case 'M':

@@ -71,9 +71,9 @@ export class AdvertisementPrice {
     return this.deposit == null ? null : `+ ${formatPrice(this.deposit)} €`;
   }
 
-  /** `availableFrom` as "dd MMM yyyy" ("15 May 2024"). */
+  /** `availableFrom` as "dd MMM yyyy" with the month in the app's language ("15 May 2024", "15 máj 2024"). */
   getFormattedDate(): string | null {
-    return this.availableFrom ? formatLocal(this.availableFrom, 'dd MMM yyyy') : null;
+    return this.availableFrom ? formatLocal(this.availableFrom, 'dd MMM yyyy', currentLocale()) : null;
   }
 
   getMinimalRent(): string | null {
