@@ -128,6 +128,16 @@ describe('reviews', () => {
     expect((await call('DELETE', `/review/${first.body.id}`, author.idToken)).status).toBe(200);
   });
 
+  it('a comment of blanks only is stored as none, and a comment without its surrounding blanks', async () => {
+    const author = await createTestUser({ emailVerified: true });
+    const post = (id: number | null, comment: string) => call('POST', '/review', author.idToken, { id, advId, comment, showComment: true, answers: [{ questionId: 2, answerId: 25 }] });
+    const blank = await post(null, '   \n\n  ');
+    expect([blank.status, blank.body.comment]).toEqual([200, null]);
+    const edited = await post(blank.body.id, '  Pekný byt \n');
+    expect(edited.body.comment).toBe('Pekný byt');
+    expect((await call('DELETE', `/review/${blank.body.id}`, author.idToken)).status).toBe(200);
+  });
+
   it('an owner cannot review their own listing', async () => {
     expect((await call('POST', '/review', broker.idToken, { advId, showComment: true, answers: [] })).status).toBe(403);
   });

@@ -96,6 +96,8 @@ export function reviewRoutes(ctx: Ctx): void {
       const check = db.prepare(`SELECT 1 FROM review_option WHERE id = ? AND question_id = ?`);
       for (const a of answers) if (!check.get(a.answerId, a.questionId)) throw new HttpError(400, 'Unknown question or answer', ['validation.answers']);
       if (new Set(answers.map((a) => a.questionId)).size !== answers.length) throw new HttpError(400, 'One answer per question', ['validation.answers']);
+      // A comment of blanks and line breaks only is no comment.
+      const comment = b.comment == null || b.comment.trim() === '' ? null : b.comment.trim();
       let id: number;
       // One review per author and listing: a new one from an author who has reviewed the listing already takes
       // the place of the earlier one (repeated reviews would stuff the listing's and its owner's ratings).
@@ -107,14 +109,14 @@ export function reviewRoutes(ctx: Ctx): void {
         if (existing.author_uid !== caller.uid) throw new HttpError(403, 'Only the author may edit a review');
         if (existing.adv_id !== b.advId) throw new HttpError(400, 'A review stays with its listing', ['validation.advId']);
         id = existing.id;
-        db.prepare(`UPDATE review SET comment = ?, show_comment = ? WHERE id = ?`).run(b.comment ?? null, b.showComment === false ? 0 : 1, id);
+        db.prepare(`UPDATE review SET comment = ?, show_comment = ? WHERE id = ?`).run(comment, b.showComment === false ? 0 : 1, id);
         if (b.id == null) db.prepare(`UPDATE review SET created_at = ? WHERE id = ?`).run(new Date().toISOString(), id);
         db.prepare(`DELETE FROM review_answer WHERE review_id = ?`).run(id);
       } else {
         if (adv.owner_uid === caller.uid) throw new HttpError(403, 'An owner cannot review their own listing');
         id = Number(
           db.prepare(`INSERT INTO review (adv_id, author_uid, comment, show_comment, my_reference, created_at) VALUES (?, ?, ?, ?, 0, ?)`)
-            .run(b.advId, caller.uid, b.comment ?? null, b.showComment === false ? 0 : 1, new Date().toISOString()).lastInsertRowid,
+            .run(b.advId, caller.uid, comment, b.showComment === false ? 0 : 1, new Date().toISOString()).lastInsertRowid,
         );
       }
       const add = db.prepare(`INSERT INTO review_answer (review_id, question_id, option_id) VALUES (?, ?, ?)`);
