@@ -10,7 +10,7 @@ import { APIException } from '../../services/api_common';
 import { AuthRepository } from '../../services/repositories/auth_repository';
 import { LoginButtonType, SocialAuthRepository } from '../../services/repositories/social_auth_repository';
 import { loadTestTranslations } from '../../services/test_http';
-import { t } from '../../utils/i18n';
+import { changeLocale, t } from '../../utils/i18n';
 import { LoginEmailViewModel, type ClosableDialog, type LoginEmailUi } from './login_email_model';
 import { LoginViewModel, SignUpViewModel, type ChooserLinks, type ChooserRoute } from './login_model';
 import { SignUpEmailViewModel, type SignUpEmailUi } from './sign_up_email_model';
@@ -171,6 +171,18 @@ describe('e-mail sign-in', () => {
     expect(ui.errors).toEqual(errorKeys.map((k) => t(k)));
     expect(dialog.close).toHaveBeenCalledTimes(closes);
     expect(await mails(vm.forgotPasswordEmail, 'PASSWORD_RESET')).toBe(before + closes);
+  });
+
+  it.each(['sk', 'en'] as const)('the e-mails are asked for in the app\'s language (%s)', async (language) => {
+    await changeLocale(language);
+    try {
+      repo.auth.languageCode = null;
+      await repo.forgotPassword(verified.email);
+      // Firebase writes its e-mails in this language (the emulator writes every link in English).
+      expect(repo.auth.languageCode).toBe(language);
+    } finally {
+      await changeLocale('en');
+    }
   });
 });
 

@@ -80,6 +80,7 @@ export class LoginEmailViewModel extends ChangeNotifier {
     try {
       if (account) {
         const credential = await signInWithEmailAndPassword(this.authRepository.auth, account.email, account.password);
+        this.authRepository.useAppLanguage();
         await sendEmailVerification(credential.user);
       }
     } catch (e) {

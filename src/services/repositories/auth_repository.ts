@@ -12,7 +12,7 @@ import {
 } from 'firebase/auth';
 import { firebaseAuth } from '../../firebase';
 import { Logging } from '../../utils/logger/logger_simple';
-import { t, tk } from '../../utils/i18n';
+import { currentLocale, t, tk } from '../../utils/i18n';
 import { APIException } from '../api_common';
 import { setIdTokenProvider } from '../auth_token';
 import { SocialAuthRepository } from './social_auth_repository';
@@ -135,9 +135,15 @@ export class AuthRepository extends Logging('AuthRepository') {
     }
   }
 
-  /** Sends Firebase's verification e-mail to the user. */
+  /** Sends Firebase's verification e-mail to the user, in the app's language. */
   protected sendVerification(user: User): Promise<void> {
+    this.useAppLanguage();
     return sendEmailVerification(user);
+  }
+
+  /** Firebase's e-mails (verification, password reset) are written in the app's language. */
+  useAppLanguage(): void {
+    this.auth.languageCode = currentLocale();
   }
 
   async signOut(): Promise<void> {
@@ -147,6 +153,7 @@ export class AuthRepository extends Logging('AuthRepository') {
 
   async forgotPassword(email: string): Promise<void> {
     try {
+      this.useAppLanguage();
       await sendPasswordResetEmail(this.auth, email);
     } catch (error) {
       const code = authErrorCode(error);
