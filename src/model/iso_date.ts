@@ -2,6 +2,8 @@
 // A date alone or a time without zone is a local time; a text with "Z" or an offset is that instant.
 // Dates read from a text with a zone are remembered as "UTC values": their writers add "Z" and use UTC fields.
 
+import type { AppLocale } from '../utils/locales';
+
 const utcDates = new WeakSet<Date>();
 
 const ISO =
@@ -80,13 +82,13 @@ export function calendarDateText(d: Date): string {
 }
 
 /** The abbreviated month names of MMM, by language. */
-const MONTHS_SHORT: Readonly<Record<'en' | 'sk', readonly string[]>> = {
+const MONTHS_SHORT: Readonly<Record<AppLocale, readonly string[]>> = {
   en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   sk: ['jan', 'feb', 'mar', 'apr', 'máj', 'jún', 'júl', 'aug', 'sep', 'okt', 'nov', 'dec'],
 };
 
 /** Formats with a small pattern language: dd d MM M MMM yyyy HH mm (MMM: the month's abbreviation in `language`). */
-export function formatLocal(d: Date, pattern: string, language: 'en' | 'sk' = 'en'): string {
+export function formatLocal(d: Date, pattern: string, language: AppLocale = 'en'): string {
   return pattern.replace(/yyyy|MMM|MM|M|dd|d|HH|mm/g, (tok) => {
     switch (tok) {
       case 'yyyy':
