@@ -89,6 +89,12 @@ describe('read paths', () => {
     const [one, two] = [await createTestUser(), await createTestUser()];
     for (const token of [one.idToken, one.idToken, two.idToken, undefined, undefined]) expect((await get(`/adv/${id}`, token)).status).toBe(200);
     expect(views().n).toBe(before + 3); // two accounts and one address
+    // Kept as hashes, and only for today: an older day's rows go with the next view.
+    const kept = srv.db.prepare(`SELECT viewer, day FROM listing_view WHERE adv_id = ?`).all(id) as { viewer: string; day: string }[];
+    expect(kept.some((v) => v.viewer.includes(one.uid) || v.viewer.includes('127.0.0.1'))).toBe(false);
+    srv.db.prepare(`INSERT INTO listing_view (adv_id, viewer, day) VALUES (?, 'old', '2000-01-01')`).run(id);
+    await get(`/adv/${id}`, one.idToken);
+    expect(srv.db.prepare(`SELECT COUNT(*) AS n FROM listing_view WHERE day < ?`).get(kept[0].day)).toEqual({ n: 0 });
     const own = srv.db.prepare(`SELECT id, view_count AS n FROM advertisement WHERE owner_uid = ? AND state = 'PUBLISHED' LIMIT 1`).get(demo.uid) as { id: number; n: number };
     expect((await get(`/adv/${own.id}`, demo.idToken)).status).toBe(200);
     expect((srv.db.prepare(`SELECT view_count AS n FROM advertisement WHERE id = ?`).get(own.id) as { n: number }).n).toBe(own.n);

@@ -1,4 +1,5 @@
 // "/adv": listing detail, search, saves, state changes, geocoding, place suggestions and the broker dashboard.
+import crypto from 'node:crypto';
 import type { Ctx } from '../context';
 import { fold, likeContains } from '../context';
 import { HttpError, S, idParam, isHttpUrl, isMediaAddress, originOf, ownAddress } from '../http';
@@ -81,6 +82,9 @@ function formMessages(b: { rent: boolean; urlYoutube?: string | null; matterport
   if (auction && !blank(b.pricing.auctionUrl) && !isHttpUrl(b.pricing.auctionUrl!.trim())) out.push('validation.pricing.auctionUrl');
   return out;
 }
+
+/** The calendar day of the listings' market ("yyyy-mm-dd"), for counting views. */
+const bratislavaDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Bratislava', year: 'numeric', month: '2-digit', day: '2-digit' });
 
 /** What a listing needs before it can be published. */
 export function publishMessages(type: string, rent: boolean, d: Pick<ListingData, 'address' | 'coordinate' | 'pricing' | 'details' | 'medias'>): string[] {
@@ -268,11 +272,13 @@ export function advertisementRoutes(ctx: Ctx): void {
     const row = getListing(db, id);
     if (!visibleTo(row, caller?.uid)) return reply.code(513).send({ statusCode: 513, error: 'advertisementNotExistsError', description: 'advertisementNotExistsError', messages: [], metadata: null });
     // A view is one viewer (an account, else an address) on one day: opening the listing again counts nothing.
+    // Only today's viewers are kept, and only as hashes.
     let viewCount = row.view_count;
     if (row.owner_uid !== caller?.uid) {
-      const viewer = caller ? `uid:${caller.uid}` : `ip:${req.ip}`;
-      const day = new Date().toISOString().slice(0, 10);
+      const viewer = crypto.createHash('sha256').update(caller ? `uid:${caller.uid}` : `ip:${req.ip}`).digest('base64url');
+      const day = bratislavaDay.format(new Date());
       db.transaction(() => {
+        db.prepare(`DELETE FROM listing_view WHERE day < ?`).run(day);
         if (db.prepare(`INSERT OR IGNORE INTO listing_view (adv_id, viewer, day) VALUES (?, ?, ?)`).run(id, viewer, day).changes === 0) return;
         db.prepare(`UPDATE advertisement SET view_count = view_count + 1 WHERE id = ?`).run(id);
         viewCount += 1;
