@@ -577,4 +577,14 @@ describe('other actions', () => {
     expect(calls.detail).toBe(2);
     expect(vm.advertisementResponse.status).toBe(Status.COMPLETED);
   });
+
+  it('a failed reload after the review list keeps the listing on screen', async () => {
+    const id = listingId({ state: 'PUBLISHED' });
+    const { deps } = counting();
+    const { vm } = await open(id, { deps });
+    const shown = vm.advertisementResponse;
+    deps.advertisementRepository.detailAdvertisement = async () => ApiResponse.error('Server je nedostupný');
+    await vm.openReviews();
+    expect(vm.advertisementResponse).toBe(shown);
+  });
 });

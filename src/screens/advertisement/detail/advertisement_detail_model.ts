@@ -218,8 +218,11 @@ export class AdvertisementDetailViewModel extends ChangeNotifier {
     return this.isOwner(advertisement) && state !== AdvertisementState.deleted;
   }
 
-  /** Loads or reloads the listing. A reload keeps the shown listing until its answer arrives; the newest load wins. */
-  async fetchDetail(id: number = this.advertisementId): Promise<void> {
+  /**
+   * Loads or reloads the listing. A reload keeps the shown listing until its answer arrives; the newest load wins.
+   * With `keepOnFailure`, a failed reload (not a listing that is gone) leaves the shown listing as it is.
+   */
+  async fetchDetail(id: number = this.advertisementId, { keepOnFailure = false }: { keepOnFailure?: boolean } = {}): Promise<void> {
     const ticket = this.loads.begin();
     const result = await this.advertisementRepository.detailAdvertisement(id);
     if (!this.loads.isLatest(ticket)) return;
@@ -239,8 +242,9 @@ export class AdvertisementDetailViewModel extends ChangeNotifier {
         this._showNotPublishedDialog();
         return;
       }
-      this.advertisementResponse = ApiResponse.error(t('advertisement.errors.general'));
       log.error(`fetchDetail : ${result.message ?? ''}`);
+      if (keepOnFailure && this.advertisementResponse.status === Status.COMPLETED) return;
+      this.advertisementResponse = ApiResponse.error(t('advertisement.errors.general'));
     } else {
       // A completed answer without a listing cannot be shown.
       this.advertisementResponse = ApiResponse.error(t('advertisement.errors.general'));
@@ -303,7 +307,8 @@ export class AdvertisementDetailViewModel extends ChangeNotifier {
     const wasLoggedIn = this.isLoggedIn;
     this.isLoggedIn = this.auth.isLoggedIn();
     if (!wasLoggedIn && this.isLoggedIn) this.user = this.auth.getUser();
-    await this.fetchDetail(this.advertisementId);
+    // Only a fresher rating is at stake: a failed reload keeps the listing on screen.
+    await this.fetchDetail(this.advertisementId, { keepOnFailure: true });
   }
 
   /** The review editor for a new review; a sent review reloads the listing. */
