@@ -162,7 +162,8 @@ describe('AdvertisementPrice', () => {
     await i18n.changeLanguage('sk');
     const p = new AdvertisementPrice({ deposit: 2500, availableFrom: new Date(2024, 4, 15), minimalRent: 3 });
     expect(p.getFormattedDeposit()).toBe('+ 2 500 €');
-    expect(p.getFormattedDate()).toBe('15 máj 2024');
+    expect(p.getFormattedDate()).toBe('15. máj 2024');
+    expect(new AdvertisementPrice({ availableFrom: new Date(2026, 11, 3) }).getFormattedDate()).toBe('3. dec 2026');
     expect(p.getMinimalRent()).toBe('3 mesiace');
     await i18n.changeLanguage('en');
     expect(p.getFormattedDate()).toBe('15 May 2024');

@@ -71,9 +71,11 @@ export class AdvertisementPrice {
     return this.deposit == null ? null : `+ ${formatPrice(this.deposit)} €`;
   }
 
-  /** `availableFrom` as "dd MMM yyyy" with the month in the app's language ("15 May 2024", "15 máj 2024"). */
+  /** `availableFrom` with the abbreviated month, as the app's language writes it ("15 May 2024", "15. máj 2024"). */
   getFormattedDate(): string | null {
-    return this.availableFrom ? formatLocal(this.availableFrom, 'dd MMM yyyy', currentLocale()) : null;
+    if (!this.availableFrom) return null;
+    const language = currentLocale();
+    return formatLocal(this.availableFrom, language === 'sk' ? 'd. MMM yyyy' : 'dd MMM yyyy', language);
   }
 
   getMinimalRent(): string | null {
