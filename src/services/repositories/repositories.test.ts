@@ -19,6 +19,7 @@ import { UserRepository } from './user_repository';
 import { BrokerRepository } from './broker_repository';
 import { AdvertisementState, MatterportScanType, MessageType, ProDashboardType } from '../records';
 import { ReviewAnswerRequest } from '../../model/review/request/review_request';
+import { t } from '../../utils/i18n';
 
 let srv: TestServer;
 let user: TestUser;
@@ -91,7 +92,9 @@ describe('reading without sign-in', () => {
 
   it('cannot list the 3D scans', async () => {
     signInAs(null);
-    expect((await MatterportRepository.shared.getScans(MatterportScanType.all)).status).toBe(Status.ERROR);
+    const refused = await MatterportRepository.shared.getScans(MatterportScanType.all);
+    // The back end's 401, not a failure of the connection or of the server.
+    expect([refused.status, refused.message]).toEqual([Status.ERROR, t('error.unexpected')]);
   });
 });
 
