@@ -32,6 +32,9 @@ export interface MIVOTextFormFieldProps {
   ref?: Ref<MIVOTextFormFieldHandle>;
 }
 
+/** The longest place search the back end looks up; the field takes no more. */
+export const searchTextMaxLength = 200;
+
 /** The search field's check: a translated message for an empty or blank text, else null. */
 export function validateSearchText(text: string | null | undefined): string | null {
   return emptyField(text) ? t('error.field_validation.empty') : null;
@@ -72,6 +75,7 @@ export function MIVOTextFormField({ hintText, prefix, controller, onChanged, onE
         autocapitalize="sentences"
         autocorrect="off"
         enterkeyhint="done"
+        maxlength={searchTextMaxLength}
         aria-invalid={hasError || undefined}
         onIonInput={(e) => {
           const value = String(e.detail.value ?? '');

@@ -1,4 +1,4 @@
-// The filter panel of the search bar: what a type chip does to the number of rooms.
+// The search bar: what a type chip does to the number of rooms, and the place field's length.
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AdvertisementType } from '../../model/advertisement/advertisement_type';
@@ -44,5 +44,10 @@ describe('the filter panel', () => {
     fireEvent.click(screen.getByText('Search'));
     expect(onFilter).toHaveBeenCalledTimes(1);
     expect([onFilter.mock.calls[0][0].advertisementType, onFilter.mock.calls[0][0].rooms]).toEqual([type, rooms]);
+  });
+
+  it('the place field takes no more than the back end looks up', () => {
+    panel(Filter.defaultFilter());
+    expect((document.querySelector('.mivo-search-field ion-input') as HTMLElement & { maxlength?: number }).maxlength).toBe(200);
   });
 });
