@@ -171,7 +171,9 @@ export function BaseFormField(props: BaseFormFieldProps) {
     onIonFocus: () => setFocused(true),
     onIonBlur: () => setFocused(false),
     'aria-invalid': message ? true : undefined,
-    tabIndex: disabled ? -1 : undefined,
+    // Only a disabled field carries a tab index: given as undefined, the element's property turns it into 0, and the
+    // field's host became a second, dead tab stop before its input.
+    ...(disabled ? { tabIndex: -1 } : {}),
     maxlength: maxLength,
   };
   const autocomplete = autofillHints.map((h) => autocompleteOf[h] ?? h).join(' ') || 'off';

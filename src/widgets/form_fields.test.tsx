@@ -81,6 +81,14 @@ describe('BaseFormField check', () => {
     expect(onTap).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a one-line field', BaseFormFieldType.plain, 'ion-input'],
+    ['a text area', BaseFormFieldType.multiline, 'ion-textarea'],
+  ])('%s is one tab stop: its host takes no tab index of its own', (_name, type, tag) => {
+    const { container } = render(<BaseFormField type={type} label="Meno" />);
+    expect(container.querySelector(tag)!.hasAttribute('tabindex')).toBe(false);
+  });
+
   it('the password eye shows and hides the text', () => {
     const { container } = render(<BaseFormField type="password" label="Heslo" />);
     const input = () => container.querySelector('ion-input') as HTMLIonInputElement;
