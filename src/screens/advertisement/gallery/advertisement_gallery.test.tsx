@@ -46,6 +46,15 @@ describe('AdvertisementGalleryScreen', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('Escape closes it; other keys do not', () => {
+    const onClose = vi.fn();
+    renderWidget(<AdvertisementGalleryScreen viewModel={new AdvertisementGalleryViewModel(0, medias(3))} onClose={onClose} />);
+    fireEvent.keyDown(screen.getByTestId('gallery-pager'), { key: 'Enter' });
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(screen.getByTestId('gallery-pager'), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('a video item plays in its page', () => {
     const list = [new AdvertisementMedia({ type: MediaType.video, url: 'https://img.test/v.mp4' })];
     renderWidget(<AdvertisementGalleryScreen viewModel={new AdvertisementGalleryViewModel(0, list)} onClose={() => undefined} />);

@@ -27,7 +27,16 @@ export interface AdvertisementGalleryScreenProps {
 export function AdvertisementGalleryScreen({ viewModel: vm, onClose }: AdvertisementGalleryScreenProps) {
   const { t } = useTranslation();
   return (
-    <div className="mivo-gallery" data-testid="advertisement-gallery">
+    <div
+      className="mivo-gallery"
+      data-testid="advertisement-gallery"
+      onKeyDown={(e) => {
+        // Like any full-screen viewer, Escape closes it.
+        if (e.key !== 'Escape') return;
+        e.preventDefault();
+        onClose();
+      }}
+    >
       {vm.medias.length === 0 ? (
         // Opened from the preview of a listing without media: the not-found picture, and nothing to count.
         <div className="mivo-gallery-empty">
