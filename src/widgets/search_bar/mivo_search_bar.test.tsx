@@ -16,13 +16,13 @@ const ranges = {
   rooms: new ConfigSliderRange({ min: 1, max: 5, step: 1 }),
 };
 
-function panel(filter: Filter) {
+function panel(filter: Filter, onStateChanged: (s: SearchBarState) => void = () => undefined) {
   const onFilter = vi.fn<(f: Filter) => void>();
   renderWidget(
     <MIVOSearchBar
       state={SearchBarState.filtering}
       filterPresent
-      onStateChanged={() => undefined}
+      onStateChanged={onStateChanged}
       filter={filter}
       onFilter={onFilter}
       onReset={() => undefined}
@@ -49,5 +49,15 @@ describe('the filter panel', () => {
   it('the place field takes no more than the back end looks up', () => {
     panel(Filter.defaultFilter());
     expect((document.querySelector('.mivo-search-field ion-input') as HTMLElement & { maxlength?: number }).maxlength).toBe(200);
+  });
+
+  it('Escape in the open panel closes it without its changes, and the filter icon has the focus', () => {
+    const states: SearchBarState[] = [];
+    const onFilter = panel(Filter.defaultFilter(), (state) => void states.push(state));
+    fireEvent.click(screen.getByRole('radio', { name: 'House' }));
+    fireEvent.keyDown(screen.getByRole('radio', { name: 'House' }), { key: 'Escape' });
+    expect(states).toEqual([SearchBarState.none]);
+    expect(onFilter).not.toHaveBeenCalled();
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Filter');
   });
 });

@@ -72,6 +72,7 @@ export function MIVOSearchBar(props: MIVOSearchBarProps) {
   const { t } = useTranslation();
   const vm = useOwnedViewModel(() => props.viewModel ?? new SearchBarViewModel(props.filter, props.searchItem));
   const field = useRef<MIVOTextFormFieldHandle>(null);
+  const action = useRef<HTMLButtonElement>(null);
   const suggestions = useSelect(vm, (m) => m.suggestions);
   const icon = SearchBarStateMethods.getActionIcon(props.state, props.filterPresent);
 
@@ -111,7 +112,16 @@ export function MIVOSearchBar(props: MIVOSearchBarProps) {
 
   const items = suggestions.status === Status.COMPLETED ? (suggestions.data ?? []) : [];
   return (
-    <div className="mivo-search-bar">
+    <div
+      className="mivo-search-bar"
+      onKeyDown={(e) => {
+        // Escape closes the open filter panel as a second tap on its icon does: the panel's changes are dropped.
+        if (e.key !== 'Escape' || props.state !== SearchBarState.filtering) return;
+        e.preventDefault();
+        onAction();
+        action.current?.focus();
+      }}
+    >
       <div className="mivo-search-row">
         <MIVOTextFormField
           ref={field}
@@ -124,6 +134,7 @@ export function MIVOSearchBar(props: MIVOSearchBarProps) {
           onBlur={() => props.onStateChanged(SearchBarState.none)}
         />
         <button
+          ref={action}
           type="button"
           className={`mivo-search-action${icon.tinted ? ' mivo-search-action-tinted' : ''}`}
           aria-label={props.state === SearchBarState.searching ? t('dashboard.search_clear') : t('dashboard.filter.open')}
