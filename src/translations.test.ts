@@ -1,4 +1,4 @@
-// Every translation key the code names must have a text in both languages (plural keys in every form).
+// Every translation key the code names must have a text in both languages (plural and ordinal keys in every form).
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -39,6 +39,8 @@ function keysInCode(): Map<string, string> {
 }
 
 const plural = { en: ['one', 'other'], sk: ['one', 'few', 'many', 'other'] } as const;
+/** The ordinal forms ("1st", "2nd", "3rd", "4th"; Slovak writes every ordinal alike). */
+const ordinal = { en: ['one', 'two', 'few', 'other'], sk: ['other'] } as const;
 
 describe('translations', () => {
   const files = {
@@ -48,7 +50,10 @@ describe('translations', () => {
 
   it.each(['en', 'sk'] as const)('%s has a text for every key the code uses', (lang) => {
     const texts = files[lang];
-    const missing = [...keysInCode()].filter(([key]) => !texts.has(key) && !plural[lang].every((form) => texts.has(`${key}_${form}`)));
+    const missing = [...keysInCode()].filter(
+      ([key]) =>
+        !texts.has(key) && !plural[lang].every((form) => texts.has(`${key}_${form}`)) && !ordinal[lang].every((form) => texts.has(`${key}_ordinal_${form}`)),
+    );
     expect(missing.map(([key, file]) => `${key} (${file})`)).toEqual([]);
   });
 

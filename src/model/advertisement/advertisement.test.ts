@@ -115,10 +115,19 @@ describe('AdvertisementDetails', () => {
     expect(rows.map(([icon]) => icon.replace(/^.*details_|\.png$/g, ''))).toEqual(want);
   });
 
+  it.each([
+    ['en', 1, '1st floor'], ['en', 2, '2nd floor'], ['en', 3, '3rd floor'], ['en', 11, '11th floor'], ['en', 22, '22nd floor'], ['en', 0, 'Ground floor'],
+    ['sk', 1, '1. poschodie'], ['sk', 11, '11. poschodie'], ['sk', 0, 'Prízemie'],
+  ] as const)('%s: a flat on floor %i is on the "%s"', async (lng, floor, want) => {
+    await i18n.changeLanguage(lng);
+    expect(new AdvertisementDetails({ floor }).getFormattedFloor(AdvertisementType.apartment)).toBe(want);
+    await i18n.changeLanguage('en');
+  });
+
   it('writes floors of a house without dot and of an apartment as an ordinal', async () => {
     await i18n.changeLanguage('en');
     expect(all.getFormattedFloor(AdvertisementType.house)).toBe('2 floors');
-    expect(all.getFormattedFloor(AdvertisementType.apartment)).toBe('2. floor');
+    expect(all.getFormattedFloor(AdvertisementType.apartment)).toBe('2nd floor');
     expect(all.formattedArea).toBe('80 m²');
     expect(new AdvertisementDetails().getFilledElements(AdvertisementType.house, true)).toEqual([]);
     expect(new AdvertisementDetails().formattedRooms).toBe('');

@@ -72,9 +72,10 @@ export class AdvertisementDetails {
 
   getFormattedFloor(type: AdvertisementType): string {
     if (this.floor == null) return '';
-    return type === AdvertisementType.house
-      ? `${this.floor} ${t('advertisement.edit.details.suffixes.floors', { count: this.floor })}`
-      : `${this.floor}. ${t('advertisement.edit.details.suffixes.floor')}`;
+    if (type === AdvertisementType.house) return `${this.floor} ${t('advertisement.edit.details.suffixes.floors', { count: this.floor })}`;
+    // The floor a flat is on, as each language writes it ("3. poschodie", "3rd floor"); floor 0 is the ground floor.
+    if (this.floor === 0) return t('advertisement.edit.details.ground_floor');
+    return t('advertisement.edit.details.floor_number', { count: this.floor, ordinal: true });
   }
 
   get formattedBath(): string {
