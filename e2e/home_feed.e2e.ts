@@ -79,6 +79,25 @@ describe('home feed', () => {
     await context.close();
   });
 
+  it('the place suggestions are reached with the arrow keys, and Enter picks the chosen one', async () => {
+    const { page, context } = await openApp(browser, { locale: 'en-US' });
+    await feedLoaded(page);
+    const dashboard = page.getByTestId('dashboard');
+    const field = dashboard.getByRole('textbox', { name: 'Search a town or street' });
+    await field.click();
+    await field.pressSequentially('Bra');
+    const suggestions = dashboard.getByRole('list', { name: 'Suggested places' }).getByRole('button');
+    await expect.poll(() => suggestions.count()).toBeGreaterThan(1);
+    const second = (await suggestions.nth(1).innerText()).replace(/\s+/g, ' ').trim();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await suggestions.nth(1).evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await dashboard.getByTestId('filter-grid').locator('button[data-adv-id]').first().waitFor({ state: 'visible' });
+    expect(second.startsWith(await field.inputValue())).toBe(true);
+    await context.close();
+  });
+
   it('a filter search shows its grid, and the panel\'s reset clears back to the feed', async () => {
     const { page, context } = await openApp(browser, { locale: 'en-US' });
     await feedLoaded(page);

@@ -27,8 +27,11 @@ export interface MIVOTextFormFieldProps {
   controller: TextEditingController;
   onChanged?: (text: string) => void;
   onEditingComplete?: () => void;
+  /** The down arrow in the field (the way from the field to what it offers). */
+  onArrowDown?: () => void;
   onFocus?: () => void;
-  onBlur?: () => void;
+  /** The field lost the focus; `next` is the element that takes it, when there is one. */
+  onBlur?: (next: Element | null) => void;
   ref?: Ref<MIVOTextFormFieldHandle>;
 }
 
@@ -40,7 +43,7 @@ export function validateSearchText(text: string | null | undefined): string | nu
   return emptyField(text) ? t('error.field_validation.empty') : null;
 }
 
-export function MIVOTextFormField({ hintText, prefix, controller, onChanged, onEditingComplete, onFocus, onBlur, ref }: MIVOTextFormFieldProps) {
+export function MIVOTextFormField({ hintText, prefix, controller, onChanged, onEditingComplete, onArrowDown, onFocus, onBlur, ref }: MIVOTextFormFieldProps) {
   const { t: tr } = useTranslation();
   const [hasError, setHasError] = useState(false);
   const [input, setInput] = useState<HTMLIonInputElement | null>(null);
@@ -84,9 +87,16 @@ export function MIVOTextFormField({ hintText, prefix, controller, onChanged, onE
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onEditingComplete?.();
+          if (e.key === 'ArrowDown' && onArrowDown) {
+            e.preventDefault();
+            onArrowDown();
+          }
         }}
         onIonFocus={onFocus}
-        onIonBlur={onBlur}
+        onIonBlur={(e) => {
+          const next = (e.detail as FocusEvent | undefined)?.relatedTarget;
+          onBlur?.(next instanceof Element ? next : null);
+        }}
       />
       {hasError && <IonIcon className="mivo-search-field-warning" icon={alertCircle} aria-label={tr('error.field_validation.empty')} role="img" />}
     </div>

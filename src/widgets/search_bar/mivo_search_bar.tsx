@@ -73,6 +73,7 @@ export function MIVOSearchBar(props: MIVOSearchBarProps) {
   const vm = useOwnedViewModel(() => props.viewModel ?? new SearchBarViewModel(props.filter, props.searchItem));
   const field = useRef<MIVOTextFormFieldHandle>(null);
   const action = useRef<HTMLButtonElement>(null);
+  const suggestionList = useRef<HTMLUListElement>(null);
   const suggestions = useSelect(vm, (m) => m.suggestions);
   const icon = SearchBarStateMethods.getActionIcon(props.state, props.filterPresent);
 
@@ -130,8 +131,13 @@ export function MIVOSearchBar(props: MIVOSearchBarProps) {
           controller={vm.textController}
           onChanged={(text) => void vm.textChanged(text)}
           onEditingComplete={() => void onDone()}
+          onArrowDown={() => suggestionList.current?.querySelector('button')?.focus()}
           onFocus={() => props.onStateChanged(SearchBarState.searching)}
-          onBlur={() => props.onStateChanged(SearchBarState.none)}
+          onBlur={(next) => {
+            // The keyboard's way to the suggestions (the down arrow) keeps them open.
+            if (next && suggestionList.current?.contains(next)) return;
+            props.onStateChanged(SearchBarState.none);
+          }}
         />
         <button
           ref={action}
@@ -151,7 +157,28 @@ export function MIVOSearchBar(props: MIVOSearchBarProps) {
         </button>
       </div>
       {props.state === SearchBarState.searching && items.length > 0 && (
-        <ul className="mivo-suggestions" aria-label={t('dashboard.search_suggestions')}>
+        <ul
+          ref={suggestionList}
+          className="mivo-suggestions"
+          aria-label={t('dashboard.search_suggestions')}
+          onBlur={(e) => {
+            // Leaving the suggestions for anything but another suggestion or the field ends the search, as the
+            // field's own blur does.
+            const next = e.relatedTarget;
+            if (next instanceof Element && (suggestionList.current?.contains(next) || next.closest('.mivo-search-field'))) return;
+            props.onStateChanged(SearchBarState.none);
+          }}
+          onKeyDown={(e) => {
+            // The arrows move along the suggestions; up from the first, or Escape, goes back to the field.
+            const buttons = [...(suggestionList.current?.querySelectorAll('button') ?? [])];
+            const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+            if (at < 0 || !['ArrowDown', 'ArrowUp', 'Escape'].includes(e.key)) return;
+            e.preventDefault();
+            if (e.key === 'ArrowDown') buttons[Math.min(at + 1, buttons.length - 1)].focus();
+            else if (e.key === 'ArrowUp' && at > 0) buttons[at - 1].focus();
+            else void field.current?.input?.setFocus();
+          }}
+        >
           {items.map((item, i) => (
             <li key={`${item.placeId ?? ''}-${i}`}>
               <button type="button" onMouseDown={(e) => e.preventDefault()} onClick={() => pick(item)}>
