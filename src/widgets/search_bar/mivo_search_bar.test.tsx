@@ -43,6 +43,8 @@ describe('the filter panel', () => {
     fireEvent.click(screen.getByRole('radio', { name: chip }));
     fireEvent.click(screen.getByText('Search'));
     expect(onFilter).toHaveBeenCalledTimes(1);
+    // The panel goes; the focus waits on the filter icon rather than falling to the page.
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Filter');
     expect([onFilter.mock.calls[0][0].advertisementType, onFilter.mock.calls[0][0].rooms]).toEqual([type, rooms]);
   });
 

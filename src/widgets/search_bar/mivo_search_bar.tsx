@@ -104,11 +104,15 @@ export function MIVOSearchBar(props: MIVOSearchBarProps) {
     props.onStateChanged(SearchBarState.none);
   };
 
+  /** After a choice the focus waits on the bar's icon: the control it was on goes away with the panel or list. */
+  const focusAction = () => action.current?.focus({ preventScroll: true });
+
   const pick = (item: FilterSearchItem) => {
     props.onSearch(item);
     vm.setSearch(item);
     blur();
     props.onStateChanged(SearchBarState.none);
+    if (suggestionList.current?.contains(document.activeElement)) focusAction();
   };
 
   const items = suggestions.status === Status.COMPLETED ? (suggestions.data ?? []) : [];
@@ -120,7 +124,7 @@ export function MIVOSearchBar(props: MIVOSearchBarProps) {
         if (e.key !== 'Escape' || props.state !== SearchBarState.filtering) return;
         e.preventDefault();
         onAction();
-        action.current?.focus();
+        focusAction();
       }}
     >
       <div className="mivo-search-row">
@@ -196,11 +200,13 @@ export function MIVOSearchBar(props: MIVOSearchBarProps) {
           onSearch={() => {
             props.onFilter(vm.filter);
             props.onStateChanged(SearchBarState.none);
+            focusAction();
           }}
           onReset={() => {
             vm.onFilterChanged(Filter.defaultFilter());
             props.onReset();
             props.onStateChanged(SearchBarState.none);
+            focusAction();
           }}
         />
       )}
