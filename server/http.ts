@@ -94,6 +94,12 @@ export const S = {
   },
 };
 
+/** A typed text as stored: without surrounding blanks, and nothing when only blanks (or line breaks) were typed. */
+export function trimmedOrNull(text: string | null | undefined): string | null {
+  const v = text?.trim() ?? '';
+  return v === '' ? null : v;
+}
+
 export function isHttpUrl(u: string): boolean {
   try {
     const p = new URL(u).protocol;

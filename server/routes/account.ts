@@ -1,6 +1,6 @@
 // "/account": profiles, the broker directory and broker pages, references made from reviews.
 import type { Ctx } from '../context';
-import { HttpError, S, idParam, isMediaAddress, originOf, ownAddress } from '../http';
+import { HttpError, S, idParam, isMediaAddress, originOf, ownAddress, trimmedOrNull } from '../http';
 import { brokerAdvertisementJson, type View } from '../listings';
 import { getUserRow, serviceList, userJson, type ListingRow, type UserRow } from '../records';
 import { words } from '../words';
@@ -22,12 +22,6 @@ const userDetailSchema = S.obj(
   },
   ['uid', 'email'],
 );
-
-/** A typed name or number as stored: without surrounding blanks, and nothing when only blanks were typed. */
-function trimmedOrNull(text: string | null | undefined): string | null {
-  const v = text?.trim() ?? '';
-  return v === '' ? null : v;
-}
 
 interface UserBody {
   uid: string; email: string; firstName?: string | null; lastName?: string | null; photo?: string | null; phone?: string | null;

@@ -1,7 +1,7 @@
 // "/review": reviews of a listing by other users; the author edits and deletes, the listing's owner hides comments.
 import type { Ctx } from '../context';
 import type { Db } from '../db';
-import { HttpError, S, idParam, originOf } from '../http';
+import { HttpError, S, idParam, originOf, trimmedOrNull } from '../http';
 import { getListing, visibleTo } from '../listings';
 import { getUserRow, userJson } from '../records';
 import { words } from '../words';
@@ -97,7 +97,7 @@ export function reviewRoutes(ctx: Ctx): void {
       for (const a of answers) if (!check.get(a.answerId, a.questionId)) throw new HttpError(400, 'Unknown question or answer', ['validation.answers']);
       if (new Set(answers.map((a) => a.questionId)).size !== answers.length) throw new HttpError(400, 'One answer per question', ['validation.answers']);
       // A comment of blanks and line breaks only is no comment.
-      const comment = b.comment == null || b.comment.trim() === '' ? null : b.comment.trim();
+      const comment = trimmedOrNull(b.comment);
       let id: number;
       // One review per author and listing: a new one from an author who has reviewed the listing already takes
       // the place of the earlier one (repeated reviews would stuff the listing's and its owner's ratings).
