@@ -31,6 +31,13 @@ async function openChooser(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** The input's invalid mark and the text of the elements that describe it. */
+function describedAs(input: Element): { invalid: string | null; description: string } {
+  const ids = (input.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean);
+  const description = ids.map((id) => input.ownerDocument.getElementById(id)?.textContent ?? '').join(' ').trim();
+  return { invalid: input.getAttribute('aria-invalid'), description };
+}
+
 describe('profile tab and sign-in', () => {
   it('signs in with e-mail from the signed-out profile, shows the user, and signs out again', async () => {
     const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
@@ -59,8 +66,16 @@ describe('profile tab and sign-in', () => {
     await page.waitForTimeout(400);
     expect(await seriousViolations(page)).toEqual([]);
 
-    // A wrong password: the error dialog, the form stays.
+    // A failed check marks the input and describes it with the message under it.
     const inputs = form.locator('ion-input input');
+    await inputs.nth(0).fill('not-an-address');
+    await inputs.nth(1).fill(demoPassword);
+    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await form.getByRole('alert').getByText('Enter a valid e-mail address.').waitFor({ state: 'visible' });
+    expect(await inputs.nth(0).evaluate(describedAs)).toEqual({ invalid: 'true', description: 'Enter a valid e-mail address.' });
+    expect(await inputs.nth(1).evaluate(describedAs)).toEqual({ invalid: null, description: '' });
+
+    // A wrong password: the error dialog, the form stays.
     await inputs.nth(0).fill('demo@mivo.test');
     await inputs.nth(1).fill('Wrong-password-1');
     await form.getByRole('button', { name: 'Sign in', exact: true }).click();

@@ -3,7 +3,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { createElement, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { t } from '../utils/i18n';
 import { emptyField, isValidEmail, isValidPassword } from '../utils/input_validation';
@@ -151,6 +151,7 @@ export function BaseFormField(props: BaseFormFieldProps) {
     [type, controller, onChanged],
   );
 
+  const errorId = useId();
   const behaviour = inputBehaviours[type];
   const message = errorText ?? checkMessage;
   const multiline = type === BaseFormFieldType.multiline || maxLines > 1;
@@ -170,7 +171,10 @@ export function BaseFormField(props: BaseFormFieldProps) {
     className: `${textRole('bodyLarge')}${message ? ' ion-invalid ion-touched' : ''}`,
     onIonFocus: () => setFocused(true),
     onIonBlur: () => setFocused(false),
-    'aria-invalid': message ? true : undefined,
+    // The input itself is marked invalid by Ionic from the classes above. The message under the field describes it:
+    // the host's ARIA attributes move to the input when the element starts, so the reference is given from the start
+    // (pointing to nothing while there is no message).
+    'aria-describedby': errorId,
     // Only a disabled field carries a tab index: given as undefined, the element's property turns it into 0, and the
     // field's host became a second, dead tab stop before its input.
     ...(disabled ? { tabIndex: -1 } : {}),
@@ -204,7 +208,7 @@ export function BaseFormField(props: BaseFormFieldProps) {
         </IonInput>
       )}
       {message && (
-        <div className="mivo-form-field-error" role="alert">
+        <div id={errorId} className="mivo-form-field-error" role="alert">
           {message}
         </div>
       )}
@@ -244,7 +248,7 @@ type TextareaProps = {
   onIonFocus: () => void;
   onIonBlur: () => void;
   onIonInput: (text: string) => void;
-  'aria-invalid'?: boolean;
+  'aria-describedby': string;
   tabIndex?: number;
   maxlength?: number;
   focusNode?: Ref<HTMLIonTextareaElement>;

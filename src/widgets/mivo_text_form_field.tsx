@@ -1,7 +1,7 @@
 // The borderless one-line input of the place search bar; after a failed check it shows a red outline and a warning.
 import { IonIcon, IonInput } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useId, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { t } from '../utils/i18n';
 import { emptyField } from '../utils/input_validation';
@@ -48,6 +48,21 @@ export function MIVOTextFormField({ hintText, prefix, controller, onChanged, onE
   const [hasError, setHasError] = useState(false);
   const [input, setInput] = useState<HTMLIonInputElement | null>(null);
   const text = useSelect(controller, (c) => c.text);
+  const warningId = useId();
+
+  // The host's ARIA attributes move to the input only when the element starts: the failed check is marked on the
+  // input itself (Ionic leaves the attribute alone, this field has no invalid class).
+  useEffect(() => {
+    let gone = false;
+    void input?.getInputElement().then((el) => {
+      if (gone) return;
+      if (hasError) el.setAttribute('aria-invalid', 'true');
+      else el.removeAttribute('aria-invalid');
+    });
+    return () => {
+      gone = true;
+    };
+  }, [input, hasError]);
 
   useImperativeHandle(
     ref,
@@ -79,7 +94,7 @@ export function MIVOTextFormField({ hintText, prefix, controller, onChanged, onE
         autocorrect="off"
         enterkeyhint="done"
         maxlength={searchTextMaxLength}
-        aria-invalid={hasError || undefined}
+        aria-describedby={warningId}
         onIonInput={(e) => {
           const value = String(e.detail.value ?? '');
           controller.text = value;
@@ -98,7 +113,7 @@ export function MIVOTextFormField({ hintText, prefix, controller, onChanged, onE
           onBlur?.(next instanceof Element ? next : null);
         }}
       />
-      {hasError && <IonIcon className="mivo-search-field-warning" icon={alertCircle} aria-label={tr('error.field_validation.empty')} role="img" />}
+      {hasError && <IonIcon id={warningId} className="mivo-search-field-warning" icon={alertCircle} aria-label={tr('error.field_validation.empty')} role="img" />}
     </div>
   );
 }
