@@ -113,6 +113,18 @@ describe('home feed', () => {
     // The feed under the shade is out of the keyboard's reach while the panel is open.
     expect(await dashboard.getByTestId('dashboard-content').getAttribute('inert')).not.toBeNull();
     await dashboard.getByRole('radio', { name: 'House', exact: true }).click();
+    // Each price knob is named for its end and read with its price; moved by keyboard, it reads the new price.
+    const lowest = dashboard.getByRole('slider', { name: 'Lowest price' });
+    const highest = dashboard.getByRole('slider', { name: 'Highest price' });
+    const spoken = (knob: typeof lowest) => knob.evaluate((el) => [el.getAttribute('aria-valuenow'), el.getAttribute('aria-valuetext')]);
+    const [top, topText] = await spoken(highest);
+    expect(topText).toBe(`${Number(top).toLocaleString('en-US')} €`);
+    await lowest.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => spoken(lowest)).not.toEqual(['0', '0 €']);
+    const [low, lowText] = await spoken(lowest);
+    expect(Number(low)).toBeGreaterThan(0);
+    expect(lowText).toBe(`${Number(low).toLocaleString('en-US')} €`);
     await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
 
     const grid = dashboard.getByTestId('filter-grid');

@@ -1,6 +1,6 @@
 // The floating place search bar of the home and map tabs, with its suggestions and its filter panel.
 import { IonRange } from '@ionic/react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import { AdvertisementType, AdvertisementTypeFunctions, advertisementTypes } from '../../model/advertisement/advertisement_type';
@@ -9,12 +9,14 @@ import type { ConfigSliderRange } from '../../model/config/config_slider_range';
 import { Filter } from '../../model/filter/filter';
 import type { FilterSearchItem } from '../../model/filter/filter_search_item';
 import { Status } from '../../services/api_common';
+import { formatPrice } from '../../utils/functions';
 import { textRole } from '../../utils/style';
 import { useOwnedViewModel, useSelect } from '../../utils/use_view_model';
 import { MIVOOutlinedButton } from '../buttons/mivo_outlined_button';
 import { MIVOTextButton } from '../buttons/mivo_text_button';
 import { MIVOTextFormField, type MIVOTextFormFieldHandle } from '../mivo_text_form_field';
 import { OptionSelectorRow } from '../option_selector_row';
+import { useRangeKnobNames } from '../range_knob_names';
 import { WidgetColor } from '../widget_colors';
 import { SearchBarState, SearchBarStateMethods } from './search_bar_state';
 import { SearchBarViewModel } from './search_bar_view_model';
@@ -34,6 +36,11 @@ export interface MIVOSearchBarProps {
   ranges?: { priceRent: ConfigSliderRange | null; priceSell: ConfigSliderRange | null; rooms: ConfigSliderRange | null };
   /** For tests: the bar's view model. */
   viewModel?: SearchBarViewModel;
+}
+
+/** A knob's price as it is read out: "120 000 €". */
+function priceText(value: number): string {
+  return `${formatPrice(value)} €`;
 }
 
 function usable(range: ConfigSliderRange | null | undefined): range is ConfigSliderRange {
@@ -220,6 +227,12 @@ function FilterPanel({ vm, ranges, onSearch, onReset }: { vm: SearchBarViewModel
   const priceRange = filter.advertisementSellType === AdvertisementSellType.rent ? ranges.priceRent : ranges.priceSell;
   const typeIndex = filter.advertisementType ? advertisementTypes.indexOf(filter.advertisementType) : -1;
   const showRooms = hasRooms(filter.advertisementType) && usable(ranges.rooms);
+  const [priceSlider, setPriceSlider] = useState<HTMLIonRangeElement | null>(null);
+  useRangeKnobNames(priceSlider, {
+    lower: t('dashboard.filter.price_lowest'),
+    upper: t('dashboard.filter.price_highest'),
+    valueText: priceText,
+  });
   const edit = (change: (f: Filter) => void) => {
     const next = vm.filter.clone();
     change(next);
@@ -267,6 +280,7 @@ function FilterPanel({ vm, ranges, onSearch, onReset }: { vm: SearchBarViewModel
             </span>
           </div>
           <IonRange
+            ref={setPriceSlider}
             aria-label={t('dashboard.filter.price')}
             className={filter.minPrice == null ? 'mivo-knob-empty' : undefined}
             dualKnobs
