@@ -130,6 +130,11 @@ describe('home feed', () => {
     const grid = dashboard.getByTestId('filter-grid');
     await grid.locator('button[data-adv-id]').first().waitFor({ state: 'visible' });
     expect(filterQueries.at(-1)).toContain('advertisement_type==HOUSE');
+    // What the search found is told to a screen reader.
+    const found = await grid.locator('button[data-adv-id]').count();
+    const status = dashboard.getByTestId('search-status');
+    expect(await status.getAttribute('role')).toBe('status');
+    expect(await status.textContent()).toBe(found === 1 ? '1 listing found' : `${found} listings found`);
     // The filter icon shows in the brand red while a filter is set.
     const tint = dashboard.getByRole('button', { name: 'Filter', exact: true }).locator('.mivo-search-action-tint');
     expect(await tint.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(189, 24, 35)');
@@ -148,6 +153,7 @@ describe('home feed', () => {
     await dashboard.getByRole('heading', { name: 'Near you' }).waitFor({ state: 'visible' });
     expect(await dashboard.getByTestId('filter-grid').count()).toBe(0);
     expect(filterQueries.at(-1)).toBe('');
+    expect(await status.textContent()).toBe('');
     expect(await tint.count()).toBe(0);
     await context.close();
   });

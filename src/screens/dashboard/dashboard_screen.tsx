@@ -70,6 +70,7 @@ export default function DashboardScreen(_props: { args?: unknown }) {
       <div className="mivo-dashboard-content" inert={searchBarState !== SearchBarState.none || undefined} data-testid="dashboard-content">
         {isFiltered ? <FilterView vm={vm} /> : <MainDashboard vm={vm} />}
       </div>
+      <SearchStatus vm={vm} />
       {searchBarState !== SearchBarState.none && <div className="mivo-dashboard-shade" aria-hidden="true" data-testid="dashboard-shade" />}
       <div className="mivo-dashboard-search">
         <DashboardSearchBar />
@@ -193,6 +194,23 @@ function VideoSection({ vm, kind }: { vm: DashboardViewModel; kind: 'howTo' | 'v
 }
 
 // ------------------------------------------------------------------ filter view
+
+/**
+ * Tells a screen reader what a search found ("12 listings found", or none), as the grid replaces the feed out of
+ * its sight. Always in the page: a live region reads only the changes of a region that was already there.
+ */
+function SearchStatus({ vm }: { vm: DashboardViewModel }) {
+  const { t } = useTranslation();
+  const isFiltered = useSelect(vm, (m) => m.isFiltered);
+  const response = useSelect(vm, (m) => m.filterResponse);
+  const count = response.status === Status.COMPLETED ? (response.data?.length ?? 0) : null;
+  const text = !isFiltered || count === null ? '' : count === 0 ? t('dashboard.filter.no_results') : t('dashboard.filter.results', { count });
+  return (
+    <p className="mivo-sr-only" role="status" data-testid="search-status">
+      {text}
+    </p>
+  );
+}
 
 function FilterView({ vm }: { vm: DashboardViewModel }) {
   const response = useSelect(vm, (m) => m.filterResponse);
