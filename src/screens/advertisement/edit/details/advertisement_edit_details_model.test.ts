@@ -56,10 +56,14 @@ describe('the number setters', () => {
     ['+2', 2, '+2'],
     ['3a', null, ''],
     ['a', null, ''],
-    ['1.5', null, ''],
-    ['1e3', null, ''],
+    ['-', null, ''],
     ['', null, ''],
-    ['99999999999999999999', null, ''],
+    // A number that is not whole keeps the stored value and what was typed.
+    ['1.5', 4, '1.5'],
+    ['75,', 4, '75,'],
+    ['75,5', 4, '75,5'],
+    ['1e3', 4, '1e3'],
+    ['99999999999999999999', 4, '99999999999999999999'],
   ])('"%s" stores %s and leaves "%s" in the field', (typed, stored, shown) => {
     const details = new AdvertisementDetails({ floor: 4 });
     const vm = new AdvertisementEditDetailsViewModel(details, true, AdvertisementType.house);
@@ -68,6 +72,17 @@ describe('the number setters', () => {
     vm.setFloor(typed);
     expect(details.floor).toBe(stored);
     expect(vm.floorController.text).toBe(shown);
+  });
+
+  it('an area typed with a decimal comma keeps its whole part', () => {
+    const details = new AdvertisementDetails();
+    const vm = new AdvertisementEditDetailsViewModel(details, false, AdvertisementType.apartment);
+    for (const typed of ['7', '75', '75,', '75,5']) {
+      vm.areaController.text = typed;
+      vm.setArea(typed);
+    }
+    expect(details.area).toBe(75);
+    expect(vm.areaController.text).toBe('75,5');
   });
 
   it('each setter writes its own record field', () => {

@@ -137,38 +137,42 @@ export class AdvertisementEditDetailsViewModel extends ChangeNotifier {
     }[field];
   }
 
-  /** A whole number is kept; anything else empties the field and stores nothing. */
-  private readNumber(text: string, field: DetailsNumberField): number | null {
+  /**
+   * A whole number is kept. A number that is not whole ("1.5", and "75,5" or "75," with the decimal comma, typed on
+   * the way to one) leaves the field and its value as they were: emptying it there made the next digit start anew,
+   * and "75,5" became 5. Anything else empties the field and stores nothing.
+   */
+  private readNumber(text: string, field: DetailsNumberField, current: number | null): number | null {
     const value = readWholeNumber(text);
-    if (value === null) {
-      this.controllerOf(field).clear();
-      this.focusNodeOf(field).showText('');
-    }
-    return value;
+    if (value !== null) return value;
+    if (isNumeric(text.replace(',', '.'))) return current;
+    this.controllerOf(field).clear();
+    this.focusNodeOf(field).showText('');
+    return null;
   }
 
   setRooms(text: string): void {
-    this.details.roomsInTotal = this.readNumber(text, 'rooms');
+    this.details.roomsInTotal = this.readNumber(text, 'rooms', this.details.roomsInTotal);
   }
 
   setFloor(text: string): void {
-    this.details.floor = this.readNumber(text, 'floor');
+    this.details.floor = this.readNumber(text, 'floor', this.details.floor);
   }
 
   setBathroom(text: string): void {
-    this.details.numberOfBathrooms = this.readNumber(text, 'bathroom');
+    this.details.numberOfBathrooms = this.readNumber(text, 'bathroom', this.details.numberOfBathrooms);
   }
 
   setPeople(text: string): void {
-    this.details.maximalOccupancy = this.readNumber(text, 'people');
+    this.details.maximalOccupancy = this.readNumber(text, 'people', this.details.maximalOccupancy);
   }
 
   setArea(text: string): void {
-    this.details.area = this.readNumber(text, 'area');
+    this.details.area = this.readNumber(text, 'area', this.details.area);
   }
 
   setPlot(text: string): void {
-    this.details.plot = this.readNumber(text, 'plot');
+    this.details.plot = this.readNumber(text, 'plot', this.details.plot);
   }
 
   setPets(type: AdvertisementPetsType): void {

@@ -42,23 +42,46 @@ describe('typed amounts', () => {
     ['sk', true, '1000000', 999999, '999 999'],
     ['sk', false, '1234', 1234, '1 234'],
     ['sk', false, '1 2345', 12345, '12 345'],
-    ['sk', false, '1 250,00', 1250, '1 250'],
-    ['sk', false, '12,5', 12, '12'],
-    ['sk', false, '12.5', 12, '12'],
+    // Decimals stay as typed; only the whole amount is kept.
+    ['sk', false, '1 250,00', 1250, '1 250,00'],
+    ['sk', false, '12,5', 12, '12,5'],
+    ['sk', false, '12.5', 12, '12.5'],
+    ['sk', false, '12,555', 12555, '12 555'],
     ['sk', false, '1.250.000', 1250000, '1 250 000'],
     ['en', false, '1,2345', 12345, '12,345'],
     // Deleting the last digit of "1,234" must not read as a decimal comma.
     ['en', false, '1,23', 123, '123'],
-    ['en', false, '1,250.50', 1250, '1,250'],
+    ['en', false, '1,250.50', 1250, '1,250.50'],
+    ['en', false, '12,', 12, '12'],
     ['sk', false, '', null, ' '],
     ['sk', false, 'abc', null, ' '],
     ['sk', false, '-5', 0, '0'],
   ] as const)('%s, rent %s: "%s" stores %s and shows "%s"', async (locale, rent, typed, stored, shown) => {
     await changeLocale(locale);
     const vm = rent ? rental() : sale();
+    // The field writes the typed text into its controller, then calls the setter.
+    vm.monthlyController.text = typed;
     vm.setMonthly(typed);
     expect(vm.price.price).toBe(stored);
     expect(vm.monthlyController.text).toBe(shown);
+  });
+
+  it.each([
+    ['sk', '1250,50', 1250, '1 250,50'],
+    ['sk', '150000.5', 150000, '150 000.5'],
+    ['sk', '1.250', 1250, '1 250'],
+    ['en', '150000.50', 150000, '150,000.50'],
+  ] as const)('%s: "%s" typed key by key stores %s and shows "%s"', async (locale, typed, stored, shown) => {
+    await changeLocale(locale);
+    const vm = sale();
+    for (let i = 1; i <= typed.length; i++) {
+      // Each key adds to what the field shows.
+      const text = vm.depositController.text.trim() + typed[i - 1];
+      vm.depositController.text = text;
+      vm.setDeposit(text);
+    }
+    expect(vm.price.deposit).toBe(stored);
+    expect(vm.depositController.text).toBe(shown);
   });
 
   it('caps the deposit at 999999 for a sale as for a rental', async () => {
@@ -70,12 +93,18 @@ describe('typed amounts', () => {
     }
   });
 
-  it('keeps a whole minimal rent and empties the field otherwise', () => {
+  it('keeps a whole minimal rent, leaves a number that is not whole as it was, and empties the field otherwise', () => {
     const vm = rental({ minimalRent: 6 });
     vm.setRent('12');
     expect(vm.price.minimalRent).toBe(12);
-    vm.minimalRentController.text = '1.5';
-    vm.setRent('1.5');
+    for (const typed of ['1.5', '1,', '1,5']) {
+      vm.minimalRentController.text = typed;
+      vm.setRent(typed);
+      expect(vm.price.minimalRent).toBe(12);
+      expect(vm.minimalRentController.text).toBe(typed);
+    }
+    vm.minimalRentController.text = 'x';
+    vm.setRent('x');
     expect(vm.price.minimalRent).toBeNull();
     expect(vm.minimalRentController.text).toBe('');
   });

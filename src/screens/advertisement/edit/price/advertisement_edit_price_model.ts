@@ -5,6 +5,7 @@ import { AdvertisementPriceType, AdvertisementPriceTypeFunctions } from '../../.
 import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { checkPrice, formatPrice, webAddress } from '../../../../utils/functions';
 import { currentLocale, t } from '../../../../utils/i18n';
+import { isNumeric } from '../../../../utils/input_validation';
 import { FormController } from '../../../../widgets/form_scope';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { readWholeNumber } from '../details/advertisement_edit_details_model';
@@ -39,6 +40,15 @@ export function priceFieldsFor(rent: boolean, priceType: AdvertisementPriceType 
  */
 export function readAmount(text: string): number | null {
   return checkPrice(currentLocale().includes('en') ? text.replace(/,/g, '') : text);
+}
+
+/**
+ * Whether the text ends in a decimal part being typed: its mark and up to two digits ("1250,", "1250,5", "12.9";
+ * in English only the dot, a comma groups digits there). Three digits after a dot group thousands ("1.250").
+ */
+export function typingDecimals(text: string): boolean {
+  const compact = text.replace(/[\s\u00a0\u202f]/g, '');
+  return (currentLocale().includes('en') ? /\d\.\d{0,2}$/ : /\d[.,]\d{0,2}$/).test(compact);
 }
 
 /** An amount limited to 0 … max; no amount stays none. */
@@ -78,24 +88,35 @@ export class AdvertisementEditPriceViewModel extends ChangeNotifier {
 
   /** The price field: the total of a sale, the monthly rent of a rental. */
   setMonthly(text: string): void {
-    const value = capAmount(readAmount(text), this.rent ? maxRentPrice : maxSalePrice);
-    this.price.price = value;
-    this.monthlyController.text = formatPrice(value);
-    this.monthlyFocusNode.showText(this.monthlyController.text);
-    this.monthlyFocusNode.moveCursorToEnd();
+    this.price.price = this.readAmountField(text, this.rent ? maxRentPrice : maxSalePrice, this.monthlyController, this.monthlyFocusNode);
   }
 
   setDeposit(text: string): void {
-    const value = capAmount(readAmount(text), maxDeposit);
-    this.price.deposit = value;
-    this.depositController.text = formatPrice(value);
-    this.depositFocusNode.showText(this.depositController.text);
-    this.depositFocusNode.moveCursorToEnd();
+    this.price.deposit = this.readAmountField(text, maxDeposit, this.depositController, this.depositFocusNode);
   }
 
-  /** The minimal rental period in months: a whole number, else the field is emptied. */
+  /**
+   * The whole amount of a price field, shown grouped with the cursor at the end. While decimals are being typed the
+   * text stays as typed: shown grouped at once, the decimal mark went away and the digits after it joined the whole
+   * amount ("1250,50" became 125 050). Only the whole amount is kept.
+   */
+  private readAmountField(text: string, max: number, controller: TextEditingController, node: FocusNode): number | null {
+    const read = readAmount(text);
+    const value = capAmount(read, max);
+    if (value !== null && value === read && typingDecimals(text)) return value;
+    controller.text = formatPrice(value);
+    node.showText(controller.text);
+    node.moveCursorToEnd();
+    return value;
+  }
+
+  /**
+   * The minimal rental period in months: a whole number; a number that is not whole (decimals on their way) leaves
+   * the field as it was; anything else empties it.
+   */
   setRent(text: string): void {
     const value = readWholeNumber(text);
+    if (value === null && isNumeric(text.replace(',', '.'))) return;
     if (value === null) {
       this.minimalRentController.clear();
       this.minimalRentFocusNode.showText('');
