@@ -379,6 +379,31 @@ describe('profiles', () => {
     }
   });
 
+  it('a broker\'s profile carries every service with its own state, so one switched off can be switched on again', async () => {
+    type Service = { id: number; state: string };
+    const broker = await signInTestUser('peter.horvath@mivo.test', demoPassword());
+    const profile = async () => (await get(`/account/user/${broker.uid}`, broker.idToken)).body as Record<string, unknown> & { services: Service[] };
+    const before = await profile();
+    const offered = ((await get('/account/brokers')).body as { services: Service[] }).services.filter((s) => s.state === 'ENABLED').map((s) => s.id);
+    expect(before.services.map((s) => s.id)).toEqual(expect.arrayContaining(offered));
+    const on = before.services.filter((s) => s.state === 'ENABLED').map((s) => s.id);
+    expect(on.length).toBeGreaterThan(0);
+    expect(on.length).toBeLessThan(before.services.length);
+    const stateOf = (p: { services: Service[] }, id: number) => p.services.find((s) => s.id === id)?.state;
+    try {
+      // The app sends the ids of the switched-on services.
+      expect((await send('PUT', '/account/user/', { ...before, services: on.slice(1) }, broker.idToken)).status).toBe(200);
+      expect(stateOf(await profile(), on[0])).toBe('DISABLED');
+      expect((await send('PUT', '/account/user/', { ...before, services: on }, broker.idToken)).status).toBe(200);
+      expect(stateOf(await profile(), on[0])).toBe('ENABLED');
+      // The public page shows the same states.
+      const page = (await get(`/account/broker/${broker.uid}`)).body as { broker: { services: Service[] } };
+      expect(page.broker.services.filter((s) => s.state === 'ENABLED').map((s) => s.id)).toEqual(on);
+    } finally {
+      await send('PUT', '/account/user/', { ...before, services: on }, broker.idToken);
+    }
+  });
+
   it('a refused profile save writes nothing of it', async () => {
     const broker = await signInTestUser('jana.kovacova@mivo.test', demoPassword());
     const before = (await get(`/account/user/${broker.uid}`, broker.idToken)).body as Record<string, unknown>;
