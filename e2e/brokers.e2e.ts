@@ -90,7 +90,7 @@ describe('brokers', () => {
     await review.getByRole('heading', { name: 'Review' }).waitFor({ state: 'visible' });
     // A visitor sees neither the switch nor the reference button.
     expect(await review.getByRole('switch').count()).toBe(0);
-    expect(await review.getByRole('button', { name: 'Make it a reference' }).count()).toBe(0);
+    expect(await review.getByRole('button', { name: 'Remove from references' }).count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
     await review.getByRole('button', { name: 'Back' }).click();
     await review.waitFor({ state: 'detached' });

@@ -194,7 +194,7 @@ describe('broker review screen', () => {
     renderReview(uid);
     await completed('broker-review');
     expect(screen.queryAllByRole('switch')).toHaveLength(controls);
-    expect(screen.queryAllByText('Make it a reference')).toHaveLength(controls);
+    expect(screen.queryAllByText('Remove from references')).toHaveLength(controls);
     expect(screen.getByTestId('review-comment').textContent).toBe('Výborný maklér');
   });
 
