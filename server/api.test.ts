@@ -310,6 +310,9 @@ describe('listing saves', () => {
       expect(saved.status).toBe(200);
       expect(((await get(`/adv/${saved.body!.id}`, owner.idToken)).body as { pricing: { auctionUrl: string } }).pricing.auctionUrl).toBe('nie je adresa');
     }
+    // A rental has no auction: one that still carries the type is published without an auction address.
+    const rental = await send('POST', '/adv', draft({ rent: true, state: 'PUBLISHED', pricing: { ...pricing('AUCTION'), auctionUrl: null, availableFrom: '2027-01-01' } }), owner.idToken);
+    expect([rental.status, rental.body!.messages]).toEqual([200, undefined]);
   });
 
   it('media addresses must be storage paths or web addresses; our own seed addresses are kept port-free', async () => {

@@ -96,7 +96,8 @@ export function publishMessages(type: string, rent: boolean, d: Pick<ListingData
   if (d.coordinate?.longitude == null) out.push('validation.coordinate.longitude');
   if (!d.pricing.priceType) out.push('validation.pricing.priceType');
   if (d.pricing.priceType !== 'PRICE_UPON_REQUEST' && !(typeof d.pricing.price === 'number' && d.pricing.price > 0)) out.push('validation.pricing.price');
-  if (d.pricing.priceType === 'AUCTION' && blank(d.pricing.auctionUrl)) out.push('validation.pricing.auctionUrl');
+  // A rental has no auction (its editor offers no price type): an auction address is asked of sales only.
+  if (!rent && d.pricing.priceType === 'AUCTION' && blank(d.pricing.auctionUrl)) out.push('validation.pricing.auctionUrl');
   if (rent && !d.pricing.availableFrom) out.push('validation.pricing.availableFrom');
   if ((type === 'APARTMENT' || type === 'HOUSE') && d.details.roomsInTotal == null) out.push('validation.details.roomsInTotal');
   if (type !== 'LAND' && d.details.area == null) out.push('validation.details.area');

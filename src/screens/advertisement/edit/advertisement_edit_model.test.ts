@@ -527,6 +527,17 @@ describe('the sale/rent switch and the amenities', () => {
     expect(vm.advertisementEdit.amenities.every((a) => a.codeId! >= 200)).toBe(true);
   });
 
+  it.each(['AUCTION', 'PRICE_UPON_REQUEST', 'PRICE_GUIDE'] as const)('a sale of price type %s switched to rent has a plain price; the auction address stays', async (type) => {
+    const { vm } = await newEditor();
+    vm.advertisementEdit.pricing.priceType = type;
+    vm.advertisementEdit.pricing.auctionUrl = 'https://drazby.sk/1';
+    vm.toggleRentSell(false);
+    expect(vm.advertisementEdit.pricing.priceType).toBe('PRICE');
+    vm.toggleRentSell(true);
+    expect(vm.advertisementEdit.pricing.priceType).toBe('PRICE');
+    expect(vm.advertisementEdit.pricing.auctionUrl).toBe('https://drazby.sk/1');
+  });
+
   it('carries ticks by amenity type when the code list comes reordered and renumbered', async () => {
     const lists: AdvertisementAmenityItem[][] = [
       [new AdvertisementAmenityItem({ id: 1, value: 'a', name: 'sauna', sort: 1 }), new AdvertisementAmenityItem({ id: 2, value: 'b', name: 'pool', sort: 2 })],

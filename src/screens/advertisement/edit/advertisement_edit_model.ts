@@ -8,6 +8,7 @@ import { AdvertisementLocation } from '../../../model/advertisement/advertisemen
 import { AdvertisementMedia, MediaUploadState } from '../../../model/advertisement/advertisement_media';
 import { MediaType } from '../../../model/advertisement/media_type';
 import { AdvertisementPrice } from '../../../model/advertisement/advertisement_price';
+import { AdvertisementPriceType } from '../../../model/advertisement/advertisement_price_type';
 import { AdvertisementState } from '../../../model/advertisement/advertisement_state';
 import { AdvertisementTypeFunctions, type AdvertisementType } from '../../../model/advertisement/advertisement_type';
 import type { AdvertisementAmenityRequest } from '../../../model/advertisement/requests/advertisement_amenity_request';
@@ -221,9 +222,15 @@ export class AdvertisementEditViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The sale/rent switch: `isSale` is true when sale was chosen. The amenities of the new kind load. */
+  /**
+   * The sale/rent switch: `isSale` is true when sale was chosen. The amenities of the new kind load. A rental's price
+   * is a plain price: its editor offers no price type, so an auction or a price upon request chosen for the sale
+   * would stay on the rental out of reach (an auction without its address could then never be published). The
+   * auction address is kept, hidden, as the sale's price editor keeps it.
+   */
   toggleRentSell(isSale: boolean): void {
     this.advertisementEdit.rent = !isSale;
+    if (!isSale && this.advertisementEdit.pricing.priceType != null) this.advertisementEdit.pricing.priceType = AdvertisementPriceType.price;
     void this._getAmenities();
     this.notifyListeners();
   }
