@@ -211,6 +211,19 @@ describe('deleting', () => {
     expect(droppedStoragePaths(g.closed[0])).toEqual([]);
   });
 
+  it('deleting another photo keeps the chosen cover; deleting the cover makes the first photo the cover', async () => {
+    const g = gallery([], { picks: [[image(700, 1), image(700, 2), image(700, 3)]] });
+    await addFromGallery(g);
+    await uploadsDone(g.vm);
+    const [first, second, third] = g.vm.medias;
+    g.vm.changeHomeMedia(second);
+    await confirmDelete(g, third);
+    expect(g.vm.medias.map((m) => m.preview)).toEqual([false, true]);
+    await confirmDelete(g, second);
+    expect(g.vm.medias).toEqual([first]);
+    expect(first.preview).toBe(true);
+  });
+
   it("a file the listing already used stays in storage and is reported as dropped with the result", async () => {
     const g = gallery([], { picks: [[image(900, 7)]] });
     await addFromGallery(g);

@@ -334,7 +334,8 @@ export class UploadGalleryViewModel extends ChangeNotifier {
       if (this.disposed) return;
       const rest = this.medias.filter((m) => m !== media);
       this._replace(rest);
-      if (rest.length > 0) this.changeHomeMedia(rest[0]);
+      // Only a deleted cover hands its place to the first photo: the owner's chosen cover stays when another goes.
+      if (rest.length > 0 && !rest.some((m) => m.preview)) this.changeHomeMedia(rest[0]);
       this.notifyListeners();
       dialog.close();
     } finally {
