@@ -125,6 +125,11 @@ describe('reviews', () => {
     expect(second.body.id).toBe(first.body.id);
     const mine = ((await call('GET', `/review/${advId}`, author.idToken)).body as { id: number; comment: string; user: { uid: string } }[]).filter((r) => r.user.uid === author.uid);
     expect(mine.map((r) => r.comment)).toEqual(['Po obhliadke']);
+    // A comment the owner hid stays hidden through the author's edits and a new review in its place.
+    expect((await call('PUT', `/review/${first.body.id}/comment`, broker.idToken)).body).toBe(false);
+    const edited = await call('POST', '/review', author.idToken, { id: first.body.id, advId, comment: 'Upravené', showComment: true, answers: [{ questionId: 2, answerId: 21 }] });
+    const replaced = await post('Tretí pokus', 25);
+    expect([edited.body.showComment, replaced.body.showComment]).toEqual([false, false]);
     expect((await call('DELETE', `/review/${first.body.id}`, author.idToken)).status).toBe(200);
   });
 

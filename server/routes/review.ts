@@ -109,7 +109,9 @@ export function reviewRoutes(ctx: Ctx): void {
         if (existing.author_uid !== caller.uid) throw new HttpError(403, 'Only the author may edit a review');
         if (existing.adv_id !== b.advId) throw new HttpError(400, 'A review stays with its listing', ['validation.advId']);
         id = existing.id;
-        db.prepare(`UPDATE review SET comment = ?, show_comment = ? WHERE id = ?`).run(comment, b.showComment === false ? 0 : 1, id);
+        // Whether the comment is shown is the listing owner's call (its own call below): an author's edit, or a new
+        // review in the earlier one's place, does not undo a hidden comment.
+        db.prepare(`UPDATE review SET comment = ? WHERE id = ?`).run(comment, id);
         if (b.id == null) db.prepare(`UPDATE review SET created_at = ? WHERE id = ?`).run(new Date().toISOString(), id);
         db.prepare(`DELETE FROM review_answer WHERE review_id = ?`).run(id);
       } else {
