@@ -313,6 +313,24 @@ describe('saving and publishing', () => {
   });
 
   it.each([
+    ['a new sale', null, false, ['advertisement.edit.kept_as_draft', 'advertisement.edit.price.fields.price_total', 'advertisement.edit.validation.medias']],
+    ['a new rental', null, true, ['advertisement.edit.kept_as_draft', 'advertisement.edit.price.fields.price', 'advertisement.edit.validation.medias']],
+    ['a stored sale', 7, false, ['advertisement.edit.price.fields.price_total', 'advertisement.edit.validation.medias']],
+  ] as const)('a refused publish of %s names its own price field, and says when it was kept as a draft', async (_what, id, rent, keys) => {
+    const error = new ErrorResponse({ messages: ['validation.pricing.price', 'validation.medias'], metadata: new ErrorMetadata({ advId: '123' }) });
+    const edit = AdvertisementEdit.createEmpty();
+    edit.id = id;
+    edit.rent = rent;
+    const rec = recorder();
+    const vm = new AdvertisementEditViewModel(edit, {
+      links: rec.links,
+      advertisementRepository: { editAdvertisement: async () => ApiResponse.completed<AdvertisementSaveResult>({ kind: 'rejected', error, message: error.errorMessage }) },
+    });
+    await vm.publish();
+    expect(rec.errors).toEqual([keys.map((k) => t(k)).join('\n')]);
+  });
+
+  it.each([
     [MediaUploadState.uploading, 'advertisement.edit.errors.uploading'],
     [MediaUploadState.error, 'advertisement.edit.errors.upload_failed'],
   ])('refuses to save while a media item is %s', async (state, key) => {

@@ -277,8 +277,11 @@ export class AdvertisementEditViewModel extends ChangeNotifier {
     }
     this.isLoading = false;
     if (response.status === Status.COMPLETED && response.data?.kind === 'rejected') {
-      this._showError(response.data.message);
-      const id = response.data.error.metadata?.storedAdvertisementId() ?? null;
+      const { error } = response.data;
+      const id = error.metadata?.storedAdvertisementId() ?? null;
+      const keptAsDraft = wasNew && id != null;
+      const lines = [keptAsDraft ? t(tk('advertisement.edit.kept_as_draft')) : '', error.errorMessageFor(edit.rent) || response.data.message];
+      this._showError(lines.filter((l) => l.trim() !== '').join('\n'));
       if (id != null) {
         edit.id = id;
         // A new listing that could not be published was kept as a draft with what was sent.
