@@ -33,24 +33,29 @@ async function api<T>(path: string, token: string): Promise<T> {
   return (await res.json()) as T;
 }
 
+/** Signs the demo broker in from the profile tab and opens the editor of a new listing. */
+async function openNewListing(page: Page) {
+  await page.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
+  await page.locator('[data-testid="profile-screen"][data-state="signed-out"]').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByTestId('profile-screen').getByTestId('profile-sign-in').click();
+  await route(page, 'Login').locator('[data-provider="email"]').click();
+  const form = route(page, 'LoginEmail');
+  await form.getByTestId('login-email-screen').waitFor({ state: 'visible' });
+  await form.locator('ion-input input').nth(0).fill(demoBroker.email);
+  await form.locator('ion-input input').nth(1).fill(demoBroker.password);
+  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await route(page, 'Login').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('profile-screen').getByText('Add a property').click();
+  const editor = route(page, 'AdvertisementEdit');
+  await editor.getByTestId('advertisement-edit-screen').waitFor({ state: 'visible' });
+  return editor;
+}
+
 describe('listing editor', () => {
   it('saves a new rental house as a draft from the profile tab', async () => {
     const description = `Dom s terasou ${randomUUID().slice(0, 8)}`;
     const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
-    await page.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
-    await page.locator('[data-testid="profile-screen"][data-state="signed-out"]').waitFor({ state: 'visible', timeout: 20_000 });
-    await page.getByTestId('profile-screen').getByTestId('profile-sign-in').click();
-    await route(page, 'Login').locator('[data-provider="email"]').click();
-    const form = route(page, 'LoginEmail');
-    await form.getByTestId('login-email-screen').waitFor({ state: 'visible' });
-    await form.locator('ion-input input').nth(0).fill(demoBroker.email);
-    await form.locator('ion-input input').nth(1).fill(demoBroker.password);
-    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await route(page, 'Login').waitFor({ state: 'detached', timeout: 20_000 });
-
-    await page.getByTestId('profile-screen').getByText('Add a property').click();
-    const editor = route(page, 'AdvertisementEdit');
-    await editor.getByTestId('advertisement-edit-screen').waitFor({ state: 'visible' });
+    const editor = await openNewListing(page);
     await editor.getByRole('heading', { name: 'New listing' }).waitFor();
     // The code list's sale amenities replace the placeholders.
     await editor.getByRole('checkbox', { name: 'Sauna' }).waitFor();
@@ -109,6 +114,33 @@ describe('listing editor', () => {
     expect(found[0].coordinate?.latitude).toBeCloseTo(48.37, 1);
     expect(found[0].amenities?.filter((a) => a.active).map((a) => a.name)).toEqual(['fridge']);
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('leaves at once without changes, and asks before changes are dropped by cancel or by back', async () => {
+    const { page, context } = await openApp(browser, { locale: 'en-US' });
+    let editor = await openNewListing(page);
+    // Nothing changed: cancel closes the editor without a question.
+    await editor.getByRole('checkbox', { name: 'Sauna' }).waitFor();
+    await editor.getByTestId('adv-edit-strip').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+
+    await page.getByTestId('profile-screen').getByText('Add a property').click();
+    editor = route(page, 'AdvertisementEdit');
+    await editor.getByRole('button', { name: 'Rent', exact: true }).click();
+    const question = page.getByRole('dialog', { name: 'Discard your changes?' });
+    await editor.getByTestId('adv-edit-strip').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await question.waitFor({ state: 'visible' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await editor.getByTestId('advertisement-edit-screen').getAttribute('data-rent')).toBe('true');
+    // The browser's back asks the same; discarding closes the editor.
+    await page.goBack();
+    await question.waitFor({ state: 'visible' });
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await editor.waitFor({ state: 'detached' });
+    await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
     await context.close();
   });
 });

@@ -347,6 +347,35 @@ describe('saving and publishing', () => {
   });
 });
 
+describe('changes that leaving asks about', () => {
+  it('a new editor holds none after its own loads; a sub-editor that returns the same holds none', async () => {
+    const { vm, results } = await newEditor();
+    expect(vm.hasChanges).toBe(false);
+    results.AdvertisementEditDescription = '';
+    await vm.openEditDescription();
+    results.AdvertisementEditPrice = vm.advertisementEdit.pricing.clone();
+    await vm.openEditPrice();
+    expect(vm.hasChanges).toBe(false);
+    results.AdvertisementEditDescription = 'Slnečný byt';
+    await vm.openEditDescription();
+    expect(vm.hasChanges).toBe(true);
+  });
+
+  it.each<[string, (vm: AdvertisementEditViewModel) => void]>([
+    ['the sale/rent switch', (vm) => vm.toggleRentSell(false)],
+    ['the type', (vm) => vm.changeType(AdvertisementType.house)],
+    ['an amenity tick', (vm) => {
+      const list = vm.advertisementEdit.cloneAmenities();
+      list[0].active = !list[0].active;
+      vm.changeAmenities(list);
+    }],
+  ])('%s counts as a change', async (_what, change) => {
+    const { vm } = await newEditor();
+    change(vm);
+    expect(vm.hasChanges).toBe(true);
+  });
+});
+
 describe('editing a stored listing', () => {
   it('saves the changes into the same listing, unpublished', async () => {
     const stored = await storedListing((e) => fillComplete(e));

@@ -217,9 +217,29 @@ export class AdvertisementEditViewModel extends ChangeNotifier {
   // ------------------------------------------------------------------ direct changes
 
   changeType(type: AdvertisementType): void {
-    this.advertisementEdit.advertisementType = type;
+    this.noteChange(() => {
+      this.advertisementEdit.advertisementType = type;
+    });
     this.advertisementTypeController.text = AdvertisementTypeFunctions.localizedTitle(type);
     this.notifyListeners();
+  }
+
+  /**
+   * Whether the user changed the listing since the editor opened: leaving then asks first. Loads of the editor's
+   * own (the default country, the amenity lists) do not count.
+   */
+  hasChanges = false;
+
+  private snapshot(): string {
+    return JSON.stringify(this.advertisementEdit.toJson());
+  }
+
+  /** Runs a change of the user's; when the listing reads differently afterwards, the editor holds changes. */
+  private noteChange<T>(change: () => T): T {
+    const before = this.snapshot();
+    const result = change();
+    if (this.snapshot() !== before) this.hasChanges = true;
+    return result;
   }
 
   /**
@@ -229,15 +249,17 @@ export class AdvertisementEditViewModel extends ChangeNotifier {
    * auction address is kept, hidden, as the sale's price editor keeps it.
    */
   toggleRentSell(isSale: boolean): void {
-    this.advertisementEdit.rent = !isSale;
-    if (!isSale && this.advertisementEdit.pricing.priceType != null) this.advertisementEdit.pricing.priceType = AdvertisementPriceType.price;
+    this.noteChange(() => {
+      this.advertisementEdit.rent = !isSale;
+      if (!isSale && this.advertisementEdit.pricing.priceType != null) this.advertisementEdit.pricing.priceType = AdvertisementPriceType.price;
+    });
     void this._getAmenities();
     this.notifyListeners();
   }
 
   /** The amenities card's whole list becomes the listing's amenities and the remembered ticks of its kind. */
   changeAmenities(list: AdvertisementAmenityRequest[]): void {
-    this.setAmenities(list, this.advertisementEdit.rent);
+    this.noteChange(() => this.setAmenities(list, this.advertisementEdit.rent));
     this.notifyListeners();
   }
 
@@ -340,7 +362,8 @@ export class AdvertisementEditViewModel extends ChangeNotifier {
       this.subEditorOpen = false;
     }
     if (this.disposed) return;
-    await apply(result);
+    const before = this.snapshot();
+    if ((await apply(result)) && this.snapshot() !== before) this.hasChanges = true;
   }
 
   openEditLocation(): Promise<void> {
