@@ -288,6 +288,8 @@ export class AdvertisementEditViewModel extends ChangeNotifier {
       return;
     }
     this.isLoading = true;
+    // The page shows the save under way (and takes no second save or publish meanwhile).
+    this.notifyListeners();
     edit.state = state;
     const wasNew = edit.id == null;
     let response: ApiResponse<AdvertisementSaveResult>;
@@ -298,6 +300,7 @@ export class AdvertisementEditViewModel extends ChangeNotifier {
       response = ApiResponse.error(t(tk('error.unreachable')));
     }
     this.isLoading = false;
+    this.notifyListeners();
     if (response.status === Status.COMPLETED && response.data?.kind === 'rejected') {
       const { error } = response.data;
       const id = error.metadata?.storedAdvertisementId() ?? null;

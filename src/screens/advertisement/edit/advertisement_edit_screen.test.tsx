@@ -218,6 +218,27 @@ describe('an existing listing', () => {
     expect(sent.map((e) => e.state)).toEqual(['SAVED']);
     expect(closed).toEqual([true]);
   });
+
+  it('while a save runs the strip says so and neither save, publish nor cancel takes a tap', async () => {
+    const answer = deferred<ApiResponse<AdvertisementSaveResult>>();
+    const sent: string[] = [];
+    const { d } = deps({ advertisementRepository: { editAdvertisement: (e) => (sent.push(e.state ?? ''), answer.promise) } });
+    const view = show(new AdvertisementEditViewModel(existing(), d));
+    await act(async () => {
+      fireEvent.click(screen.getByText(t('advertisement.edit.control.save')));
+    });
+    expect(screen.getByTestId('adv-edit-strip').getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByRole('status').textContent).toBe(t('advertisement.edit.control.saving'));
+    fireEvent.click(screen.getByText(t('advertisement.edit.publish.button')));
+    fireEvent.click(screen.getByText(t('advertisement.edit.control.save')));
+    fireEvent.click(screen.getByText(t('advertisement.edit.control.cancel')));
+    expect(view.cancelled()).toBe(0);
+    await act(async () => {
+      answer.resolve(ApiResponse.error('offline'));
+    });
+    expect(sent).toEqual(['SAVED']);
+    expect(screen.getByRole('status').textContent).toBe(t('advertisement.edit.control.title'));
+  });
 });
 
 describe('card contents', () => {

@@ -93,6 +93,7 @@ export function AdvertisementEditView({ vm, onCancel }: { vm: AdvertisementEditV
   const matterportUrl = useSelect(vm, (m) => edit(m).matterport?.url ?? null);
   const medias = useSelect(vm, (m) => edit(m).medias);
   const urlYoutube = useSelect(vm, (m) => edit(m).urlYoutube);
+  const saving = useSelect(vm, (m) => m.isLoading);
   // A new list, or new ticks in the same list, redraws the card, which gets a fresh copy at each drawing.
   useSelect(vm, (m) => edit(m).amenities);
   useSelect(vm, (m) => edit(m).amenities.map((a) => (a.active ? '1' : '0')).join(''));
@@ -112,10 +113,10 @@ export function AdvertisementEditView({ vm, onCancel }: { vm: AdvertisementEditV
         <AdvertisementEdit3DWidget onTap={run(() => vm.openEdit3D())} url={matterportUrl} />
         <AdvertisementEditMediaWidget onTap={run(() => vm.openEditMedias())} medias={medias} />
         <AdvertisementEditYoutubeWidget onTap={run(() => vm.openEditYoutube())} urlYoutube={urlYoutube} />
-        <AdvertisementEditPublishWidget onPublish={run(() => vm.publish())} />
+        <AdvertisementEditPublishWidget onPublish={run(() => vm.publish())} saving={saving} />
         <div className="mivo-adv-edit-bottom-space" aria-hidden="true" />
       </div>
-      <AdvertisementEditControlStrip onSave={run(() => vm.save())} onCancel={onCancel} />
+      <AdvertisementEditControlStrip onSave={run(() => vm.save())} onCancel={onCancel} saving={saving} />
     </div>
   );
 }

@@ -64,24 +64,27 @@ export function AdvertisementEditTypeField({ controller, type, onChanged }: { co
   );
 }
 
-export function AdvertisementEditPublishWidget({ onPublish }: { onPublish: () => void }) {
+export function AdvertisementEditPublishWidget({ onPublish, saving = false }: { onPublish: () => void; saving?: boolean }) {
   const { t } = useTranslation();
   return (
     <section className="mivo-adv-edit-publish" data-testid="adv-edit-publish">
       <h2 className={`mivo-adv-edit-publish-title ${textRole('titleLarge')}`}>{t('advertisement.edit.publish.title')}</h2>
       <p className={`mivo-adv-edit-publish-subtitle ${textRole('bodyMedium')}`}>{t('advertisement.edit.publish.subtitle')}</p>
-      <MIVOOutlinedButton label={t('advertisement.edit.publish.button')} color={WidgetColor.navy} onPressed={onPublish} />
+      <MIVOOutlinedButton label={t('advertisement.edit.publish.button')} color={WidgetColor.navy} onPressed={saving ? undefined : onPublish} />
     </section>
   );
 }
 
-export function AdvertisementEditControlStrip({ onSave, onCancel }: { onSave: () => void; onCancel: () => void }) {
+/** The floating strip; while a save or a publish runs it says so, and its buttons take no taps. */
+export function AdvertisementEditControlStrip({ onSave, onCancel, saving = false }: { onSave: () => void; onCancel: () => void; saving?: boolean }) {
   const { t } = useTranslation();
   return (
-    <div className="mivo-adv-edit-strip" data-testid="adv-edit-strip">
-      <p className={`mivo-adv-edit-strip-title ${textRole('bodyMedium')}`}>{t('advertisement.edit.control.title')}</p>
-      <MIVOTextButton label={t('advertisement.edit.control.cancel')} color={WidgetColor.white} onPressed={onCancel} />
-      <MIVOOutlinedButton label={t('advertisement.edit.control.save')} color={WidgetColor.white} onPressed={onSave} />
+    <div className="mivo-adv-edit-strip" data-testid="adv-edit-strip" aria-busy={saving || undefined}>
+      <p className={`mivo-adv-edit-strip-title ${textRole('bodyMedium')}`} role="status">
+        {saving ? t('advertisement.edit.control.saving') : t('advertisement.edit.control.title')}
+      </p>
+      <MIVOTextButton label={t('advertisement.edit.control.cancel')} color={WidgetColor.white} onPressed={saving ? undefined : onCancel} />
+      <MIVOOutlinedButton label={t('advertisement.edit.control.save')} color={WidgetColor.white} onPressed={saving ? undefined : onSave} />
     </div>
   );
 }
