@@ -91,9 +91,13 @@ describe('profile tab and sign-in', () => {
     await profileState(page, 'profile');
     await profile(page).getByText('Michal Šimko').waitFor({ state: 'visible' });
     expect(await seriousViolations(page)).toEqual([]);
+    // The sign-in button went away with the sign-in: the focus waits on the tab's heading, not on the page's body.
+    const focused = () => page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent}`);
+    await expect.poll(focused).toBe('H1 Profile');
 
     await profile(page).getByTestId('profile-sign-out').click();
     await profileState(page, 'signed-out');
+    await expect.poll(focused).toBe('H1 Profile');
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

@@ -2,6 +2,7 @@ import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useSyn
 import type { Navigator, StackEntry } from '../utils/navigator';
 import { RouteGenerator } from '../utils/route_generator';
 import { useFirstScreenGone } from '../utils/first_screen_handover';
+import { focusLost, landLostFocus } from '../utils/focus_landing';
 
 interface PageHandle {
   /** This page's own stack entry. */
@@ -43,14 +44,17 @@ function Page({ entry, nav, visible, isTop, isFirst }: { entry: StackEntry; nav:
     const first = !shown.current;
     shown.current = true;
     const active = document.activeElement;
-    const focusLost = active === null || active === document.body || !active.isConnected;
+    const lost = focusLost();
     if (first) {
       if (!isFirst && !page.contains(active)) page.focus({ preventScroll: true });
       return;
     }
     const back = focusReturns.get(entry.key);
     focusReturns.delete(entry.key);
-    if (back?.isConnected && focusLost) back.focus({ preventScroll: true });
+    if (!lost) return;
+    // What had the focus may have gone meanwhile (the sign-in button, once signed in): the page's landing takes it.
+    if (back?.isConnected) back.focus({ preventScroll: true });
+    else landLostFocus(page);
   }, [isTop, isFirst, entry.key]);
   return (
     <div

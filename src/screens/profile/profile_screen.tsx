@@ -1,6 +1,7 @@
 // The profile tab: the signed-out view (sign in, become a broker) or the signed-in user's profile and settings.
 // The screen holds no state; it reads the login flag and the user's detail of the app-wide profile model.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { focusLandingAttribute, landLostFocus } from '../../utils/focus_landing';
 import { useTranslation } from 'react-i18next';
 import { appViewModels } from '../../app_view_models';
 import { FlavorConfig } from '../../flavor_config';
@@ -52,9 +53,17 @@ export function ProfileSettingsArea({ vm }: { vm: ProfileViewModel }) {
   const signedOut = loggedInResponse.isCompleted && loggedInResponse.data === false;
   const loading = loggedInResponse.isLoading || userDetailResponse.isLoading;
   const user = userDetailResponse.isLoading ? mock : userDetailResponse.data;
+  const state = signedOut ? 'signed-out' : loading ? 'loading' : user ? 'profile' : 'error';
+  const area = useRef<HTMLDivElement>(null);
+  // A sign-in or sign-out takes away the button that had the focus: it lands on the tab's heading.
+  useEffect(() => {
+    if (area.current) landLostFocus(area.current);
+  }, [state]);
   return (
-    <div className="mivo-profile" data-testid="profile-screen" data-state={signedOut ? 'signed-out' : loading ? 'loading' : user ? 'profile' : 'error'}>
-      <h1 className="mivo-sr-only">{t('main.tab.profile')}</h1>
+    <div className="mivo-profile" data-testid="profile-screen" data-state={state} ref={area}>
+      <h1 className="mivo-sr-only" tabIndex={-1} {...{ [focusLandingAttribute]: '' }}>
+        {t('main.tab.profile')}
+      </h1>
       {signedOut ? (
         <LogoutView vm={vm} />
       ) : (
