@@ -61,6 +61,11 @@ describe('home feed', () => {
     expect(await dashboard.getByTestId('how-to-row').locator('[data-video-id]').count()).toBe(4);
     await dashboard.getByRole('button', { name: /Ako pridať inzerát/ }).waitFor({ state: 'visible' });
 
+    // The floating search bar is the first stop of the keyboard, before the feed under it.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.mivo-dashboard-search') != null)).toBe(true);
+
     const results = await new AxeBuilder({ page }).analyze();
     const bad = results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -66,15 +66,16 @@ export default function DashboardScreen(_props: { args?: unknown }) {
   return (
     <div className="mivo-dashboard" onClick={onTap} data-testid="dashboard" ref={screen}>
       <h1 className="mivo-sr-only">{t('main.tab.dashboard')}</h1>
+      {/* The bar floats over the feed, and comes first for the keyboard and a screen reader as it does to the eye. */}
+      <div className="mivo-dashboard-search">
+        <DashboardSearchBar />
+      </div>
       {/* Under the shade of an open search or filter panel, the page takes neither the focus nor taps. */}
       <div className="mivo-dashboard-content" inert={searchBarState !== SearchBarState.none || undefined} data-testid="dashboard-content">
         {isFiltered ? <FilterView vm={vm} /> : <MainDashboard vm={vm} />}
       </div>
       <SearchStatus vm={vm} />
       {searchBarState !== SearchBarState.none && <div className="mivo-dashboard-shade" aria-hidden="true" data-testid="dashboard-shade" />}
-      <div className="mivo-dashboard-search">
-        <DashboardSearchBar />
-      </div>
     </div>
   );
 }

@@ -75,8 +75,10 @@ export default function MapScreen(_props: { args?: unknown }) {
   return (
     <div className="mivo-map-screen" onClick={onTap} data-testid="map-screen">
       <h1 className="mivo-sr-only">{t('main.tab.map')}</h1>
-      <MapLayer vm={vm} />
-      {searchBarState !== SearchBarState.none && <div className="mivo-map-shade" aria-hidden="true" data-testid="map-shade" />}
+      {/* The bar and the buttons float over the map, and come before its pins for the keyboard as they do to the eye. */}
+      <div className="mivo-map-search">
+        <MapSearchBar viewModel={vm} />
+      </div>
       <div className="mivo-map-buttons">
         <MapButton asset="assets/images/map_change_type.png" label={t('map.screen.type_button')} onTap={() => vm.toggleMapType()} />
         <MapButton
@@ -85,9 +87,8 @@ export default function MapScreen(_props: { args?: unknown }) {
           onTap={() => void vm.updateLocation(LocationManager.shared.lastPosition, { updateLastLocation: false, force: true })}
         />
       </div>
-      <div className="mivo-map-search">
-        <MapSearchBar viewModel={vm} />
-      </div>
+      <MapLayer vm={vm} />
+      {searchBarState !== SearchBarState.none && <div className="mivo-map-shade" aria-hidden="true" data-testid="map-shade" />}
     </div>
   );
 }
