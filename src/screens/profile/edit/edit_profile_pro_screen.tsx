@@ -93,14 +93,8 @@ function AddressFields({ vm }: { vm: EditProfileViewModel }) {
         errorText={errors.bookMeUrl ?? null}
         onChanged={(text) => vm.setField('bookMeUrl', text)}
       />
-      <BaseFormField
-        type={BaseFormFieldType.plain}
-        label={t('profile.edit_screen.stripe_id')}
-        initialValue={user.stripeId ?? ''}
-        optional
-        maxLength={profileFieldMaxLength.stripeId}
-        onChanged={(text) => vm.setField('stripeId', text)}
-      />
+      {/* The payment account is the back end's own: shown, not typed (a typed one was dropped on saving). */}
+      <BaseFormField type={BaseFormFieldType.plain} label={t('profile.edit_screen.stripe_id')} initialValue={user.stripeId ?? ''} optional disabled />
     </>
   );
 }

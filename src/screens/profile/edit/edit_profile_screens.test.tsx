@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrokerService } from '../../../model/broker/broker_service';
 import { UserDetail } from '../../../model/profile/user_detail';
+import { t } from '../../../utils/i18n';
 import { navKey } from '../../../utils/nav_key';
 import { NavigatorHost } from '../../../widgets/navigator_host';
 import { installTestFlavor, renderWidget, setUpWidgetTests } from '../../../widgets/test_support';
@@ -39,22 +40,22 @@ async function openPro(user: UserDetail) {
 }
 
 describe('EditProfileProScreen', () => {
-  it('shows five towns as three and +2, and the e-mail cannot be typed into', async () => {
+  it('shows five towns as three and +2; the e-mail and the payment id cannot be typed into', async () => {
     const { page } = await openPro(broker());
     expect(within(page).getByTestId('edit-profile-cities').textContent).toContain('Nitra, Senec, Trnava +2');
-    const email = page.querySelector('[data-field-type="email"] ion-input') as HTMLElement & { readonly?: boolean };
-    expect(email.readonly).toBe(true);
-    expect(page.querySelector('[data-field-type="email"] [data-testid="form-field-mask"]')).not.toBeNull();
+    const readOnly = [...page.querySelectorAll('.mivo-form-field')].filter((f) => f.querySelector('[data-testid="form-field-mask"]'));
+    expect(readOnly.map((f) => [f.querySelector('ion-input')?.getAttribute('label'), (f.querySelector('ion-input') as HTMLElement & { readonly?: boolean }).readonly])).toEqual([
+      [t('profile.edit_screen.email_label'), true],
+      [t('profile.edit_screen.stripe_id'), true],
+    ]);
   });
 
   it('every typed field stops at what the back end takes', async () => {
     const { page } = await openPro(broker());
-    const limits = [...page.querySelectorAll('.mivo-form-field:not([data-field-type="email"])')].map((field) => {
-      const input = field.querySelector('ion-input, ion-textarea') as HTMLElement & { maxlength?: number };
-      return input.maxlength;
-    });
-    // first and last name, phone, three addresses, the payment id, the description
-    expect(limits).toEqual([100, 100, 40, 2048, 2048, 2048, 200, 5000]);
+    const typed = [...page.querySelectorAll('.mivo-form-field')].filter((f) => !f.querySelector('[data-testid="form-field-mask"]'));
+    const limits = typed.map((field) => (field.querySelector('ion-input, ion-textarea') as HTMLElement & { maxlength?: number }).maxlength);
+    // first and last name, phone, three addresses, the description
+    expect(limits).toEqual([100, 100, 40, 2048, 2048, 2048, 5000]);
   });
 
   it('flips a service chip in place', async () => {
