@@ -4,6 +4,7 @@ import { createTestUser, signInTestUser, startTestServer, type TestServer, type 
 import { demoPassword } from './seed_users';
 import { codeTextsChanged } from './words';
 import { profileFieldMaxLength } from '../src/screens/profile/edit/profile_field_limits';
+import { UserDetail } from '../src/model/profile/user_detail';
 
 let srv: TestServer;
 let demo: TestUser;
@@ -355,12 +356,16 @@ describe('profiles', () => {
     expect(srv.db.prepare(`SELECT role, email FROM users WHERE uid = ?`).get(me.uid)).toEqual({ role: 'ROLE_USER', email: me.email });
   });
 
-  it('names and the phone are stored without surrounding blanks, and blanks alone as nothing', async () => {
+  it('names and the phone are stored without surrounding blanks; a blank name as empty, a blank phone as nothing', async () => {
     const me = await createTestUser({ emailVerified: true });
     const mine = (await get(`/account/user/${me.uid}`, me.idToken)).body as Record<string, unknown>;
     const res = await send('PUT', '/account/user/', { ...mine, firstName: '   ', lastName: ' Nováková ', phone: ' +421 900 123 456 ' }, me.idToken);
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ firstName: null, lastName: 'Nováková', phone: '+421 900 123 456' });
+    // An empty first name beside a last name still reads as the name (a missing one shows the e-mail instead).
+    expect(res.body).toMatchObject({ firstName: '', lastName: 'Nováková', phone: '+421 900 123 456' });
+    expect(UserDetail.fromJson(res.body).formattedNameOrEmail()).toBe(' Nováková');
+    const blankPhone = await send('PUT', '/account/user/', { ...mine, phone: '  ' }, me.idToken);
+    expect(blankPhone.body).toMatchObject({ phone: null });
   });
 
   it('takes every profile field as long as the editor lets it be typed, and refuses one character more', async () => {

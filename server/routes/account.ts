@@ -89,8 +89,10 @@ export function accountRoutes(ctx: Ctx): void {
     }
     const values = {
       uid: caller.uid,
-      firstName: trimmedOrNull(b.firstName),
-      lastName: trimmedOrNull(b.lastName),
+      // Names are kept trimmed, a cleared one as "" (not as none): a name with one empty part still shows as the
+      // name, where a missing part makes the app show the e-mail instead.
+      firstName: b.firstName == null ? null : b.firstName.trim(),
+      lastName: b.lastName == null ? null : b.lastName.trim(),
       photo,
       phone: trimmedOrNull(b.phone),
       birthday: b.birthday ?? null,
