@@ -44,7 +44,7 @@ describe('EditProfileProScreen', () => {
     const { page } = await openPro(broker());
     expect(within(page).getByTestId('edit-profile-cities').textContent).toContain('Nitra, Senec, Trnava +2');
     const readOnly = [...page.querySelectorAll('.mivo-form-field')].filter((f) => f.querySelector('[data-testid="form-field-mask"]'));
-    expect(readOnly.map((f) => [f.querySelector('ion-input')?.getAttribute('label'), (f.querySelector('ion-input') as HTMLElement & { readonly?: boolean }).readonly])).toEqual([
+    expect(readOnly.map((f) => [f.querySelector('ion-input')?.getAttribute('label'), f.querySelector('ion-input')?.readonly])).toEqual([
       [t('profile.edit_screen.email_label'), true],
       [t('profile.edit_screen.stripe_id'), true],
     ]);
