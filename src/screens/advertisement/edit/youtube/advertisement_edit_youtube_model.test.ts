@@ -73,4 +73,12 @@ describe('save', () => {
     expect(vm.addressText).toBe(`${text}x`);
     expect(notified).toBe(2);
   });
+
+  it('an emptied field of a listing that had a video closes with "", removing the video', () => {
+    const vm = new AdvertisementEditYoutubeViewModel('https://youtu.be/dQw4w9WgXcQ');
+    vm.controller.text = '  ';
+    vm.textChanged(vm.controller.text);
+    expect(vm.save()).toBe('');
+    expect(vm.errorText).toBeNull();
+  });
 });

@@ -25,10 +25,14 @@ export class AdvertisementEditYoutubeViewModel extends ChangeNotifier {
   /** The message under the field; null when there is none. */
   errorText: string | null = null;
 
+  /** Whether the listing had a video when the editor opened: then an emptied field removes it. */
+  private readonly hadAddress: boolean;
+
   constructor(address: string) {
     super();
     this.addressText = address;
     this.controller = new TextEditingController(address);
+    this.hadAddress = !emptyField(address);
   }
 
   /** Every change of the field: the old message goes. */
@@ -38,9 +42,13 @@ export class AdvertisementEditYoutubeViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The address to close with (trimmed), or null when it is refused and its message shows under the field. */
+  /**
+   * The address to close with (trimmed), or null when it is refused and its message shows under the field. An
+   * emptied field of a listing that had a video closes with "", which removes the video (there was no other way).
+   */
   save(): string | null {
     const text = this.controller.text;
+    if (this.hadAddress && emptyField(text)) return '';
     const formValid = this.formKey.validate();
     if (!formValid || emptyField(text)) {
       this.errorText = t('error.field_validation.empty');
