@@ -1,7 +1,7 @@
 // The review state over scripted repositories: the rule that hides the second question, refused saves,
 // failed loads, overlapping loads, the sign-in before adding, and the comment editor's result.
 import { describe, expect, it } from 'vitest';
-import { ReviewAnswerAnswer, ReviewOptions, ReviewSelectedAnswer, type Review } from '../../model/review/review';
+import { Review, ReviewAnswerAnswer, ReviewOptions, ReviewSelectedAnswer } from '../../model/review/review';
 import { ApiResponse, Status } from '../../services/api_common';
 import { deferred } from '../../widgets/test_support';
 import { ReviewViewModel, type ReviewDeps } from './review_model';
@@ -11,7 +11,7 @@ const question = (id: number, sort: number, answerIds: number[]) =>
 // Answers are listed in reverse sort order: the first answer of question 1 is 12, not 10.
 const questions = () => [question(2, 2, [21, 20]), question(1, 1, [10, 11, 12]), question(3, 3, [31, 30])];
 
-function make(opts: { options?: () => Promise<ApiResponse<ReviewOptions[]>>; reviews?: () => Promise<ApiResponse<Review[]>>; loggedIn?: boolean[]; push?: (name: string) => unknown } = {}) {
+function make(opts: { options?: () => Promise<ApiResponse<ReviewOptions[]>>; reviews?: () => Promise<ApiResponse<Review[]>>; loggedIn?: boolean[]; uid?: string; push?: (name: string) => unknown } = {}) {
   const sent: unknown[] = [];
   const pushes: string[] = [];
   const logins = [...(opts.loggedIn ?? [true])];
@@ -23,7 +23,7 @@ function make(opts: { options?: () => Promise<ApiResponse<ReviewOptions[]>>; rev
       deleteById: async () => ApiResponse.completed(),
       changeReviewCommentVisibility: async () => ApiResponse.completed(),
     },
-    auth: { isLoggedIn: () => (logins.length > 1 ? logins.shift()! : logins[0]) },
+    auth: { isLoggedIn: () => (logins.length > 1 ? logins.shift()! : logins[0]), uid: () => opts.uid ?? null },
     links: { push: async (name) => (pushes.push(name), opts.push?.(name)), showError: () => undefined },
   };
   return { vm: new ReviewViewModel(7, deps), sent, pushes };
@@ -120,6 +120,21 @@ describe('opening the editors', () => {
     await settle();
     await vm.openAddReview();
     expect(seen).toEqual(pushes);
+  });
+
+  it.each([
+    { name: 'signed in', loggedIn: [true], pushes: ['ReviewEditScreen'], loads: 1 },
+    { name: 'signed in on the way (the list is read again, now with its authors)', loggedIn: [false, true], pushes: ['Login', 'ReviewEditScreen'], loads: 2 },
+  ])('$name: adding a review to a listing the user reviewed already opens that review for editing', async ({ loggedIn, pushes, loads }) => {
+    let reads = 0;
+    const own = Review.fromJson({ id: 5, answers: [], user: { uid: 'me', email: 'me@mivo.sk' }, comment: 'Skvelé', showComment: true, createdAt: '2026-12-01T10:00:00Z' });
+    const other = Review.fromJson({ id: 6, answers: [], user: { uid: 'other', email: 'o@mivo.sk' }, comment: null, showComment: true, createdAt: '2026-12-01T10:00:00Z' });
+    const { vm, pushes: seen } = make({ loggedIn, uid: 'me', reviews: async () => (reads++, ApiResponse.completed(reads < loads ? [] : [other, own])) });
+    await settle();
+    await vm.openAddReview();
+    expect(seen).toEqual(pushes);
+    expect(vm.request.id).toBe(5);
+    expect(vm.request.comment).toBe('Skvelé');
   });
 
   it.each([

@@ -31,7 +31,8 @@ export interface ReviewDeps {
   reviewRepository: Pick<ReviewRepository, 'fetchAllReviewBy' | 'createOrEdit' | 'deleteById' | 'changeReviewCommentVisibility'>;
   brokerRepository: Pick<BrokerRepository, 'makeReferenceFromReview'>;
   codeListRepository: Pick<CodeListRepository, 'fetchAllReviewOptions'>;
-  auth: { isLoggedIn(): boolean };
+  /** The sign-in state, and the signed-in user's id (none when signed out). */
+  auth: { isLoggedIn(): boolean; uid?(): string | null };
   links: ReviewLinks;
 }
 
@@ -45,7 +46,7 @@ const bySort = <T extends { sort: number | null }>(a: T, b: T) => (a.sort ?? 0) 
 export class ReviewViewModel extends ChangeNotifier {
   private readonly logger = new LoggerSimple('ReviewViewModel');
   private readonly links: ReviewLinks;
-  private readonly auth: { isLoggedIn(): boolean };
+  private readonly auth: ReviewDeps['auth'];
   private readonly reviewsLoad = new LatestRequest();
   private readonly optionsLoad = new LatestRequest();
   private deleting = false;
@@ -79,7 +80,7 @@ export class ReviewViewModel extends ChangeNotifier {
     this.reviewRepository = deps.reviewRepository ?? ReviewRepository.shared;
     this.brokerRepository = deps.brokerRepository ?? BrokerRepository.shared;
     this.codeListRepository = deps.codeListRepository ?? CodeListRepository.shared;
-    this.auth = deps.auth ?? { isLoggedIn: () => AuthRepository.shared.isLoggedIn() };
+    this.auth = deps.auth ?? { isLoggedIn: () => AuthRepository.shared.isLoggedIn(), uid: () => AuthRepository.shared.getUser()?.uid ?? null };
     this.links = deps.links ?? appLinks;
     this.isLoggedIn = this.auth.isLoggedIn();
     this.request = new ReviewRequest({ advId, showComment: true });
@@ -193,8 +194,15 @@ export class ReviewViewModel extends ChangeNotifier {
   // ---------------------------------------------------------------- opening the editors
 
   async openAddReview(): Promise<void> {
+    const wasLoggedIn = this.isLoggedIn;
     await this._checkForLogin();
     if (!this.isLoggedIn) return;
+    // The list read while signed out may not name its authors.
+    if (!wasLoggedIn) await this.fetchAllReviewBy(this.advId);
+    // One review per author and listing: the back end puts a new review in the place of the author's earlier one,
+    // so that one opens for editing instead of being overwritten unseen (its comment was lost).
+    const own = this.ownReview();
+    if (own) return this.openEditReview(own);
     this.reviewOptionsResponse = this.reviewOptionsResponse.status === Status.COMPLETED ? ApiResponse.completed([...this.reviewOptions]) : this.reviewOptionsResponse;
     this.request = new ReviewRequest({ advId: this.advId, showComment: true, answers: this.reviewOptions.map(() => null) });
     for (const c of this.answerTextEditingControllers) c.clear();
@@ -203,6 +211,13 @@ export class ReviewViewModel extends ChangeNotifier {
     this.notifyListeners();
     const result = await this.links.push('ReviewDetailScreen', this);
     if (result === true) await this.fetchAllReviewBy(this.advId);
+  }
+
+  /** The signed-in user's review in the loaded list, if there is one. */
+  private ownReview(): Review | undefined {
+    const uid = this.auth.uid?.() ?? null;
+    if (uid == null) return undefined;
+    return this.reviewsResponse.data?.find((r) => r.user?.uid === uid && r.id != null);
   }
 
   async _checkForLogin(): Promise<void> {
