@@ -31,6 +31,16 @@ export function VideoPlayerFullScreen({ videoId, onClose }: VideoPlayerFullScree
       void lockPortrait(platform.orientation).catch(() => false);
     };
   }, []);
+  // Like any full-screen viewer, Escape closes it (keys typed inside the player's own frame stay the player's).
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      onClose?.();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
   const Player = videoAdapter().Player;
   return (
     <div className="mivo-video-full" data-testid="video-full-screen">

@@ -44,12 +44,15 @@ describe('VideoPlayerFullScreen', () => {
     expect(platform.orientation.requests).toEqual([['landscapeLeft'], ['portraitUp']]);
   });
 
-  it('plays the id in the chosen player; the close button closes the screen', () => {
+  it('plays the id in the chosen player; the close button and Escape close the screen', () => {
     const onClose = vi.fn();
     const { container } = render(<VideoPlayerFullScreen videoId="dQw4w9WgXcQ" onClose={onClose} />);
     expect(container.querySelector('[data-video-id="dQw4w9WgXcQ"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: t('video_player.close') }));
     expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('the real player embeds the video page', () => {
