@@ -56,8 +56,8 @@ describe('the number setters', () => {
     ['+2', 2, '+2'],
     ['3a', null, ''],
     ['a', null, ''],
-    ['-', null, ''],
     ['', null, ''],
+    ['-', 4, '-'],
     // A number that is not whole keeps the stored value and what was typed.
     ['1.5', 4, '1.5'],
     ['75,', 4, '75,'],
@@ -72,6 +72,17 @@ describe('the number setters', () => {
     vm.setFloor(typed);
     expect(details.floor).toBe(stored);
     expect(vm.floorController.text).toBe(shown);
+  });
+
+  it('a basement floor is typed sign first', () => {
+    const details = new AdvertisementDetails();
+    const vm = new AdvertisementEditDetailsViewModel(details, false, AdvertisementType.apartment);
+    for (const typed of ['-', '-1']) {
+      vm.floorController.text = typed;
+      vm.setFloor(typed);
+    }
+    expect(details.floor).toBe(-1);
+    expect(vm.floorController.text).toBe('-1');
   });
 
   it('an area typed with a decimal comma keeps its whole part', () => {

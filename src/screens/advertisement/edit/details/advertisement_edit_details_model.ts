@@ -140,12 +140,13 @@ export class AdvertisementEditDetailsViewModel extends ChangeNotifier {
   /**
    * A whole number is kept. A number that is not whole ("1.5", and "75,5" or "75," with the decimal comma, typed on
    * the way to one) leaves the field and its value as they were: emptying it there made the next digit start anew,
-   * and "75,5" became 5. Anything else empties the field and stores nothing.
+   * and "75,5" became 5; so does a sign alone. Anything else empties the field and stores nothing.
    */
   private readNumber(text: string, field: DetailsNumberField, current: number | null): number | null {
     const value = readWholeNumber(text);
     if (value !== null) return value;
-    if (isNumeric(text.replace(',', '.'))) return current;
+    // A sign alone is a number on its way too: a basement's floor "-1" begins with it.
+    if (isNumeric(text.replace(',', '.')) || /^\s*[+-]\s*$/.test(text)) return current;
     this.controllerOf(field).clear();
     this.focusNodeOf(field).showText('');
     return null;
