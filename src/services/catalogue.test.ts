@@ -147,7 +147,9 @@ describe('failures', () => {
     [503, 'unreachable'],
   ];
   const plainOps = ops.filter((o) => !['changeState', 'successStory', 'editAdvertisement'].includes(o.name));
-  it.each(plainOps.flatMap((op) => statuses.map(([status, m]) => ({ op, status, m, name: op.name }))))(
+  // Statuses with a result of their own are checked with their operation below.
+  const ownResults: Record<string, number[]> = { getCoordinate: [404] };
+  it.each(plainOps.flatMap((op) => statuses.filter(([status]) => !ownResults[op.name]?.includes(status)).map(([status, m]) => ({ op, status, m, name: op.name }))))(
     '$name answered $status gives $m',
     async ({ op, status, m }) => {
       srv.answer({ status, body: status === 302 ? '' : { description: 'nope' }, contentType: status === 302 ? null : 'application/json' });
@@ -216,6 +218,17 @@ describe('listing rules', () => {
   ])('detail answered %i', async (status, want) => {
     srv.answer({ status, body: '' });
     const r = await A().detailAdvertisement(1);
+    expect(r.status).toBe(Status.ERROR);
+    expect(r.message).toBe(want());
+  });
+
+  it.each([
+    [404, () => t('advertisement.edit.address.not_found')],
+    [400, msg.unexpected],
+    [500, msg.unreachable],
+  ])('geocoding answered %i', async (status, want) => {
+    srv.answer({ status, body: '{"description":"Address not found"}' });
+    const r = await A().getCoordinate(records.coordinate());
     expect(r.status).toBe(Status.ERROR);
     expect(r.message).toBe(want());
   });

@@ -1,5 +1,7 @@
 // Listings: search, places and coordinates, detail, saving, state changes and the broker dashboard.
+import { ApiResponse } from '../api_common';
 import { ApiError } from '../api_error';
+import { t } from '../../utils/i18n';
 import { ApiClient, path } from '../api_client';
 import { ApiService, endpoint, listOf, type Position } from '../endpoint';
 import {
@@ -95,6 +97,8 @@ export const advertisementEndpoints = {
     path: () => '/adv/localization',
     body: (r) => r.toJson(),
     answer: { kind: 'decodedBodyRequired', shape: 'object', decode: (j) => AdvertisementLocation.fromJson(j) },
+    // An address found nowhere is the address's fault, not a failure to try again.
+    statusResults: { 404: () => ApiResponse.error(t('advertisement.edit.address.not_found')) },
   }),
   /** GET "/adv/dashboard/broker/{type}", the type as its server value ("SALE_PUBLISHED"). */
   getProDashboard: endpoint<{ type: ProDashboardType }, ProDashboardResponse>({

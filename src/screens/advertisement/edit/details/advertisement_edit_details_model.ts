@@ -139,8 +139,9 @@ export class AdvertisementEditDetailsViewModel extends ChangeNotifier {
 
   /**
    * A whole number is kept. A number that is not whole ("1.5", and "75,5" or "75," with the decimal comma, typed on
-   * the way to one) leaves the field and its value as they were: emptying it there made the next digit start anew,
-   * and "75,5" became 5; so does a sign alone. Anything else empties the field and stores nothing.
+   * the way to one) leaves the field and its value as they were, and so does a sign alone ("-" of "-1"): emptying
+   * the field there made the next digit start anew, and "75,5" became 5. Anything else empties the field and stores
+   * nothing.
    */
   private readNumber(text: string, field: DetailsNumberField, current: number | null): number | null {
     const value = readWholeNumber(text);

@@ -130,7 +130,7 @@ describe('geocoding and the map picker (local back end)', () => {
     const address = new AdvertisementAddress({ city: 'Atlantída' });
     const vm = new AdvertisementEditLocationViewModel(address, AdvertisementType.house, { links: rec.links });
     await vm.openMapPicker();
-    expect(rec.errors).toEqual([t('error.unexpected')]);
+    expect(rec.errors).toEqual([t('advertisement.edit.address.not_found')]);
     expect(rec.opened).toEqual([]);
     expect(rec.closed).toEqual([]);
     expect(address.city).toBe('Atlantída');
