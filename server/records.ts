@@ -115,14 +115,14 @@ export function serviceList(db: Db, uid?: string): { id: number; value: string; 
 }
 
 /**
- * A user's services as a profile carries them: for a broker every service the platform offers, each ENABLED when the
- * broker offers it and DISABLED otherwise (the profile editor switches them; with only the broker's own ones a
- * service once switched off could never be added again); a service the platform withdrew stays while the broker
- * still has it. Other users carry the ones they have (none, as a rule).
+ * A user's services as a profile carries them. A broker's own profile (the one the profile editor changes) carries
+ * every service the platform offers, each ENABLED when the broker offers it and DISABLED otherwise: with only the
+ * broker's own ones, a service once switched off could never be switched on again. A service the platform withdrew
+ * stays while the broker still has it. Everywhere else a profile carries the services the user offers.
  */
-export function profileServices(db: Db, uid: string, broker: boolean): { id: number; value: string; state: string }[] {
+export function profileServices(db: Db, uid: string, editable: boolean): { id: number; value: string; state: string }[] {
   const own = serviceList(db, uid);
-  if (!broker) return own;
+  if (!editable) return own;
   const offered = new Set(own.map((s) => s.id));
   return serviceList(db)
     .filter((s) => s.state === 'ENABLED' || offered.has(s.id))
@@ -134,7 +134,7 @@ export function userJson(db: Db, origin: string, u: UserRow, full: boolean) {
   const office = u.office_id != null
     ? (db.prepare(`SELECT id, logo, name, address FROM office WHERE id = ?`).get(u.office_id) as { id: number; logo: string | null; name: string | null; address: string | null } | undefined)
     : undefined;
-  const services = profileServices(db, u.uid, u.role === 'ROLE_USER_BROKER');
+  const services = profileServices(db, u.uid, full && u.role === 'ROLE_USER_BROKER');
   // A broker's phone and e-mail are the contact their page and their listings offer to everyone.
   const contact = full || u.role === 'ROLE_USER_BROKER';
   return {
