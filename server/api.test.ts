@@ -289,7 +289,8 @@ describe('listing saves', () => {
     const owner = await createTestUser({ emailVerified: true });
     const res = await send('POST', '/adv', draft({ state: 'PUBLISHED', medias: [], coordinate: null, pricing: { priceType: 'PRICE' } }), owner.idToken);
     expect(res.status).toBe(400);
-    expect(res.body!.messages).toEqual(expect.arrayContaining(['validation.medias', 'validation.coordinate.latitude', 'validation.pricing.price']));
+    // A sale's missing price is its total price.
+    expect(res.body!.messages).toEqual(expect.arrayContaining(['validation.medias', 'validation.coordinate.latitude', 'validation.pricing.priceTotal']));
     const advId = Number((res.body!.metadata as { AdvId: string }).AdvId);
     const row = srv.db.prepare(`SELECT owner_uid, state FROM advertisement WHERE id = ?`).get(advId);
     expect(row).toEqual({ owner_uid: owner.uid, state: 'SAVED' });
@@ -298,6 +299,9 @@ describe('listing saves', () => {
     expect(again.status).toBe(200);
     expect(srv.db.prepare(`SELECT state FROM advertisement WHERE id = ?`).get(advId)).toEqual({ state: 'PUBLISHED' });
     expect((srv.db.prepare(`SELECT COUNT(*) AS n FROM advertisement WHERE owner_uid = ?`).get(owner.uid) as { n: number }).n).toBe(1);
+    // A rental's missing price is its monthly rent.
+    const rental = await send('POST', '/adv', draft({ rent: true, state: 'PUBLISHED', pricing: { priceType: 'PRICE' } }), owner.idToken);
+    expect(rental.body!.messages).toContain('validation.pricing.price');
   });
 
   it("an auction address is checked only on an auction's price: the editor keeps a hidden one when the type changes", async () => {

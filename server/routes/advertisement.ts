@@ -95,7 +95,10 @@ export function publishMessages(type: string, rent: boolean, d: Pick<ListingData
   if (d.coordinate?.latitude == null) out.push('validation.coordinate.latitude');
   if (d.coordinate?.longitude == null) out.push('validation.coordinate.longitude');
   if (!d.pricing.priceType) out.push('validation.pricing.priceType');
-  if (d.pricing.priceType !== 'PRICE_UPON_REQUEST' && !(typeof d.pricing.price === 'number' && d.pricing.price > 0)) out.push('validation.pricing.price');
+  // A sale's price is its total price, and is named so ("Total price"); a rental's is the monthly rent.
+  if (d.pricing.priceType !== 'PRICE_UPON_REQUEST' && !(typeof d.pricing.price === 'number' && d.pricing.price > 0)) {
+    out.push(rent ? 'validation.pricing.price' : 'validation.pricing.priceTotal');
+  }
   // A rental has no auction (its editor offers no price type): an auction address is asked of sales only.
   if (!rent && d.pricing.priceType === 'AUCTION' && blank(d.pricing.auctionUrl)) out.push('validation.pricing.auctionUrl');
   if (rent && !d.pricing.availableFrom) out.push('validation.pricing.availableFrom');

@@ -9,6 +9,7 @@ beforeAll(() => useTranslations('en'));
 describe('validation messages to translation keys', () => {
   it.each([
     ['validation.pricing.price', 'advertisement.edit.price.fields.price'],
+    ['validation.pricing.priceTotal', 'advertisement.edit.price.fields.price_total'],
     ['validation.details.roomsInTotal', 'advertisement.edit.details.fields.rooms'],
     ['validation.details.numberOfBathrooms', 'advertisement.edit.details.fields.bathroom'],
     ['validation.pricing.availableFrom', 'advertisement.edit.price.fields.available_from'],

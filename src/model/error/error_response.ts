@@ -64,15 +64,6 @@ export class ErrorResponse {
     return [...new Set((this.messages ?? []).map((m) => ErrorResponse.getLocalizedMessage(m)))].join('\n');
   }
 
-  /**
-   * `errorMessage` for a listing of the given kind: a missing price of a sale is named by the sale's own field
-   * ("Total price"), not by the rental's ("Monthly rent") that the message's key names.
-   */
-  errorMessageFor(rent: boolean): string {
-    const text = (m: string) => (!rent && m === 'validation.pricing.price' ? t('advertisement.edit.price.fields.price_total') : ErrorResponse.getLocalizedMessage(m));
-    return [...new Set((this.messages ?? []).map(text))].join('\n');
-  }
-
   /** The translated text of one validation message (a key the translations lack comes back as the key). */
   static getLocalizedMessage(message: string): string {
     return t(errorMessageKey(message));

@@ -313,14 +313,12 @@ describe('saving and publishing', () => {
   });
 
   it.each([
-    ['a new sale', null, false, ['advertisement.edit.kept_as_draft', 'advertisement.edit.price.fields.price_total', 'advertisement.edit.validation.medias']],
-    ['a new rental', null, true, ['advertisement.edit.kept_as_draft', 'advertisement.edit.price.fields.price', 'advertisement.edit.validation.medias']],
-    ['a stored sale', 7, false, ['advertisement.edit.price.fields.price_total', 'advertisement.edit.validation.medias']],
-  ] as const)('a refused publish of %s names its own price field, and says when it was kept as a draft', async (_what, id, rent, keys) => {
-    const error = new ErrorResponse({ messages: ['validation.pricing.price', 'validation.medias'], metadata: new ErrorMetadata({ advId: '123' }) });
+    ['a new listing', null, ['advertisement.edit.kept_as_draft', 'advertisement.edit.price.fields.price_total', 'advertisement.edit.validation.medias']],
+    ['a stored listing', 7, ['advertisement.edit.price.fields.price_total', 'advertisement.edit.validation.medias']],
+  ] as const)('a refused publish of %s lists its messages, and says when it was kept as a draft', async (_what, id, keys) => {
+    const error = new ErrorResponse({ messages: ['validation.pricing.priceTotal', 'validation.medias'], metadata: new ErrorMetadata({ advId: '123' }) });
     const edit = AdvertisementEdit.createEmpty();
     edit.id = id;
-    edit.rent = rent;
     const rec = recorder();
     const vm = new AdvertisementEditViewModel(edit, {
       links: rec.links,

@@ -305,7 +305,7 @@ export class AdvertisementEditViewModel extends ChangeNotifier {
       const { error } = response.data;
       const id = error.metadata?.storedAdvertisementId() ?? null;
       const keptAsDraft = wasNew && id != null;
-      const lines = [keptAsDraft ? t(tk('advertisement.edit.kept_as_draft')) : '', error.errorMessageFor(edit.rent) || response.data.message];
+      const lines = [keptAsDraft ? t(tk('advertisement.edit.kept_as_draft')) : '', response.data.message];
       this._showError(lines.filter((l) => l.trim() !== '').join('\n'));
       if (id != null) {
         edit.id = id;
