@@ -57,11 +57,12 @@ describe('the number setters', () => {
     ['3a', null, ''],
     ['a', null, ''],
     ['', null, ''],
+    // Decimals store the whole part and keep what was typed.
+    ['1.5', 1, '1.5'],
+    ['75,', 75, '75,'],
+    ['75,5', 75, '75,5'],
+    // A sign alone and other numbers that are not whole leave the field as it was.
     ['-', 4, '-'],
-    // A number that is not whole keeps the stored value and what was typed.
-    ['1.5', 4, '1.5'],
-    ['75,', 4, '75,'],
-    ['75,5', 4, '75,5'],
     ['1e3', 4, '1e3'],
     ['99999999999999999999', 4, '99999999999999999999'],
   ])('"%s" stores %s and leaves "%s" in the field', (typed, stored, shown) => {

@@ -61,6 +61,24 @@ export function readWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value + 0 : null;
 }
 
+/**
+ * What a typed number field makes of its text. A whole number is stored. A number with decimals ("75,5", "75.5", and
+ * "75," on the way there) stores its whole part while the text stays as typed: emptied there, the next digit started
+ * anew and "75,5" became 5. A sign alone (the "-" of "-1") and other numbers that are not whole (an exponent, more
+ * digits than are exact) leave the field as it was. Anything else empties it.
+ */
+export type TypedNumber = { kind: 'store'; value: number } | { kind: 'keep' } | { kind: 'clear' };
+
+export function readTypedNumber(text: string): TypedNumber {
+  const whole = readWholeNumber(text);
+  if (whole !== null) return { kind: 'store', value: whole };
+  const decimals = /^\s*([+-]?\d+)[.,]\d*\s*$/.exec(text);
+  const wholePart = decimals ? readWholeNumber(decimals[1]) : null;
+  if (wholePart !== null) return { kind: 'store', value: wholePart };
+  if (/^\s*[+-]\s*$/.test(text) || isNumeric(text.replace(',', '.'))) return { kind: 'keep' };
+  return { kind: 'clear' };
+}
+
 const digits = (n: number | null): string => (n == null ? '' : String(n));
 
 export class AdvertisementEditDetailsViewModel extends ChangeNotifier {
@@ -137,17 +155,11 @@ export class AdvertisementEditDetailsViewModel extends ChangeNotifier {
     }[field];
   }
 
-  /**
-   * A whole number is kept. A number that is not whole ("1.5", and "75,5" or "75," with the decimal comma, typed on
-   * the way to one) leaves the field and its value as they were, and so does a sign alone ("-" of "-1"): emptying
-   * the field there made the next digit start anew, and "75,5" became 5. Anything else empties the field and stores
-   * nothing.
-   */
+  /** The value of a number field after typing (see `readTypedNumber`); an emptied field shows nothing. */
   private readNumber(text: string, field: DetailsNumberField, current: number | null): number | null {
-    const value = readWholeNumber(text);
-    if (value !== null) return value;
-    // A sign alone is a number on its way too: a basement's floor "-1" begins with it.
-    if (isNumeric(text.replace(',', '.')) || /^\s*[+-]\s*$/.test(text)) return current;
+    const typed = readTypedNumber(text);
+    if (typed.kind === 'store') return typed.value;
+    if (typed.kind === 'keep') return current;
     this.controllerOf(field).clear();
     this.focusNodeOf(field).showText('');
     return null;

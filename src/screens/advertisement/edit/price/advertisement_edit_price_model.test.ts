@@ -93,14 +93,14 @@ describe('typed amounts', () => {
     }
   });
 
-  it('keeps a whole minimal rent, leaves a number that is not whole as it was, and empties the field otherwise', () => {
+  it('keeps a whole minimal rent and the whole part of decimals as typed, and empties the field otherwise', () => {
     const vm = rental({ minimalRent: 6 });
     vm.setRent('12');
     expect(vm.price.minimalRent).toBe(12);
     for (const typed of ['1.5', '1,', '1,5']) {
       vm.minimalRentController.text = typed;
       vm.setRent(typed);
-      expect(vm.price.minimalRent).toBe(12);
+      expect(vm.price.minimalRent).toBe(1);
       expect(vm.minimalRentController.text).toBe(typed);
     }
     vm.minimalRentController.text = 'x';

@@ -5,10 +5,9 @@ import { AdvertisementPriceType, AdvertisementPriceTypeFunctions } from '../../.
 import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { checkPrice, formatPrice, webAddress } from '../../../../utils/functions';
 import { currentLocale, t } from '../../../../utils/i18n';
-import { isNumeric } from '../../../../utils/input_validation';
 import { FormController } from '../../../../widgets/form_scope';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { readWholeNumber } from '../details/advertisement_edit_details_model';
+import { readTypedNumber } from '../details/advertisement_edit_details_model';
 import { FocusNode } from '../widgets/focus_node';
 
 /** The highest monthly rent and deposit. */
@@ -110,18 +109,15 @@ export class AdvertisementEditPriceViewModel extends ChangeNotifier {
     return value;
   }
 
-  /**
-   * The minimal rental period in months: a whole number; a number that is not whole (decimals on their way) leaves
-   * the field as it was; anything else empties it.
-   */
+  /** The minimal rental period in months, read as the details' number fields are (`readTypedNumber`). */
   setRent(text: string): void {
-    const value = readWholeNumber(text);
-    if (value === null && isNumeric(text.replace(',', '.'))) return;
-    if (value === null) {
+    const typed = readTypedNumber(text);
+    if (typed.kind === 'keep') return;
+    if (typed.kind === 'clear') {
       this.minimalRentController.clear();
       this.minimalRentFocusNode.showText('');
     }
-    this.price.minimalRent = value;
+    this.price.minimalRent = typed.kind === 'store' ? typed.value : null;
   }
 
   setAvailable(date: Date): void {
