@@ -28,6 +28,24 @@ export function usePage(): PageHandle {
   return handle;
 }
 
+/**
+ * The phone's (and the browser's) back while this page is on top runs the handler instead of the plain close of the
+ * top page; an open dialog or menu still comes first.
+ */
+export function usePageBack(handler: () => void): void {
+  const { isTop } = usePage();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!isTop) return;
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(20, () => latest.current());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [isTop]);
+}
+
 function Page({ entry, nav, visible, isTop, isFirst }: { entry: StackEntry; nav: Navigator; visible: boolean; isTop: boolean; isFirst: boolean }) {
   const handle = useMemo<PageHandle>(
     () => ({ entry, isTop, isFirst, close: (result?: unknown) => void nav.popEntry(entry.key, result) }),

@@ -19,7 +19,7 @@ import { CustomBanner } from '../../../widgets/custom_banner';
 import { ErrorView } from '../../../widgets/error_view';
 import { ImageNetwork } from '../../../widgets/image_network';
 import { NameWithTypeArea } from '../../../widgets/name_with_type_area';
-import { usePage } from '../../../widgets/navigator_host';
+import { usePage, usePageBack } from '../../../widgets/navigator_host';
 import { ProfilePhoto } from '../../../widgets/profile_photo';
 import { RatingRow } from '../../../widgets/rating_row';
 import { ShimmerLoading } from '../../../widgets/shimmer_loading';
@@ -62,7 +62,7 @@ function launch(address: string, what: string): void {
 export default function AdvertisementDetailPage({ args }: PageProps<AdvertisementDetailViewModel>) {
   const page = usePage();
   const vm = args;
-  const { isTop, close, entry } = page;
+  const { close, entry } = page;
 
   // The model lives as long as its page: it is disposed once the page has left the navigator's stack.
   useEffect(() => {
@@ -76,14 +76,7 @@ export default function AdvertisementDetailPage({ args }: PageProps<Advertisemen
     return () => nav.removeListener(check);
   }, [vm, entry.key]);
 
-  useEffect(() => {
-    if (!isTop) return;
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(20, () => close(vm.favoriteTapped));
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [isTop, close, vm]);
+  usePageBack(() => close(vm.favoriteTapped));
 
   return <AdvertisementDetailScreen viewModel={vm} onBack={() => close(vm.favoriteTapped)} />;
 }

@@ -324,8 +324,11 @@ describe('saving and publishing', () => {
       links: rec.links,
       advertisementRepository: { editAdvertisement: async () => ApiResponse.completed<AdvertisementSaveResult>({ kind: 'rejected', error, message: error.errorMessage }) },
     });
+    vm.changeType(AdvertisementType.house);
     await vm.publish();
     expect(rec.errors).toEqual([keys.map((k) => t(k)).join('\n')]);
+    // Leaving asks only while the changes are nowhere but here.
+    expect(vm.hasChanges).toBe(id !== null);
   });
 
   it.each([

@@ -309,8 +309,11 @@ export class AdvertisementEditViewModel extends ChangeNotifier {
       this._showError(lines.filter((l) => l.trim() !== '').join('\n'));
       if (id != null) {
         edit.id = id;
-        // A new listing that could not be published was kept as a draft with what was sent.
-        if (wasNew) for (const f of this.filesOf(edit)) this.storedFiles.add(f);
+        // A new listing that could not be published was kept as a draft with what was sent: nothing is lost by leaving.
+        if (wasNew) {
+          for (const f of this.filesOf(edit)) this.storedFiles.add(f);
+          this.hasChanges = false;
+        }
       }
       return;
     }

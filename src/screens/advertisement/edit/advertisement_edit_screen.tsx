@@ -1,22 +1,17 @@
 // The listing editor ("AdvertisementEdit"): one scrolling column of section cards under a header, the sale/rent
 // switch and the type field, ending with the publish card; the control strip with cancel and save floats at the
 // bottom. Every control calls an operation of the view model; save and publish close the page with true.
-import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AdvertisementEdit } from '../../../model/advertisement/advertisement_edit';
 import { AdvertisementType } from '../../../model/advertisement/advertisement_type';
 import type { PageProps } from '../../../utils/route_generator';
-import { t as translate } from '../../../utils/i18n';
 import { textRole } from '../../../utils/style';
 import { useOwnedViewModel, useSelect } from '../../../utils/use_view_model';
 import { MIVODashboardSwitchButtons } from '../../../widgets/buttons/mivo_dashboard_switch_buttons';
-import { MIVOOutlinedButton } from '../../../widgets/buttons/mivo_outlined_button';
-import { MIVOTextButton } from '../../../widgets/buttons/mivo_text_button';
-import { BaseDialog, type DialogHandle } from '../../../widgets/dialogs/base_dialog';
-import { usePage } from '../../../widgets/navigator_host';
-import { WidgetColor } from '../../../widgets/widget_colors';
+import { usePage, usePageBack } from '../../../widgets/navigator_host';
 import { AdvertisementEditViewModel } from './advertisement_edit_model';
 import { AdvertisementEditControlStrip, AdvertisementEditPublishWidget, AdvertisementEditTypeField } from './widgets/advertisement_edit_bars';
+import { confirmDiscard } from './widgets/advertisement_edit_discard_dialog';
 import {
   AdvertisementEdit3DWidget,
   AdvertisementEditDescriptionWidget,
@@ -42,41 +37,15 @@ export default function AdvertisementEditScreen({ args }: PageProps<Advertisemen
     const deps = { links: { close: (result: true) => page.close(result) } };
     return args ? new AdvertisementEditViewModel(args, deps) : AdvertisementEditViewModel.empty(deps);
   });
-  const { isTop, close } = page;
-  // Cancel and back leave at once while nothing was changed; otherwise they ask before the changes are dropped.
-  const leave = useCallback(() => {
-    if (vm.hasChanges) confirmDiscard(() => close());
-    else close();
-  }, [vm, close]);
-  useEffect(() => {
-    if (!isTop) return;
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(20, leave);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [isTop, leave]);
+  // Cancel and back leave at once while nothing was changed; otherwise they ask before the changes are dropped. While
+  // a save runs they wait for it (its end closes the page, or shows why not).
+  const leave = () => {
+    if (vm.isLoading) return;
+    if (vm.hasChanges) confirmDiscard(() => page.close());
+    else page.close();
+  };
+  usePageBack(leave);
   return <AdvertisementEditView vm={vm} onCancel={leave} />;
-}
-
-/** "Discard your changes?": keeping on editing closes the question, discarding leaves the editor. */
-export function confirmDiscard(onDiscard: () => void): void {
-  new BaseDialog({
-    title: translate('advertisement.edit.discard_dialog.title'),
-    subtitle: translate('advertisement.edit.discard_dialog.subtitle'),
-    actions: (dialog: DialogHandle) => [
-      <MIVOTextButton key="keep" label={translate('advertisement.edit.discard_dialog.keep')} color={WidgetColor.tealText} onPressed={() => dialog.close()} />,
-      <MIVOOutlinedButton
-        key="discard"
-        label={translate('advertisement.edit.discard_dialog.discard')}
-        color={WidgetColor.tealText}
-        onPressed={() => {
-          dialog.close();
-          onDiscard();
-        }}
-      />,
-    ],
-  }).show();
 }
 
 /** A sub-editor's launch from a tap: its failures are the model's own, nothing reaches the page. */

@@ -12,7 +12,7 @@ import { navKey } from '../../../utils/nav_key';
 import type { StackEntry } from '../../../utils/navigator';
 import { useSelect } from '../../../utils/use_view_model';
 import { ErrorView } from '../../../widgets/error_view';
-import { usePage } from '../../../widgets/navigator_host';
+import { usePage, usePageBack } from '../../../widgets/navigator_host';
 import { ShimmerLoading } from '../../../widgets/shimmer_loading';
 import { DashboardFilterGrid } from '../../dashboard/widgets/dashboard_filter_grid';
 import { AdvertisementGridAPIViewModel } from './advertisement_grid_api_view_model';
@@ -61,17 +61,9 @@ function usePageViewModel(entry: StackEntry, args: AdvertisementGridArgs): Adver
 
 /** The route's page. The back arrow and the phone's back button close it without a result. */
 export default function AdvertisementGridPage({ args }: PageProps<AdvertisementGridArgs>) {
-  const { isTop, close, entry } = usePage();
+  const { close, entry } = usePage();
   const vm = usePageViewModel(entry, args);
-
-  useEffect(() => {
-    if (!isTop) return;
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(20, () => close());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [isTop, close]);
+  usePageBack(() => close());
 
   return <AdvertisementGridScreen viewModel={vm} onBack={() => close()} />;
 }
