@@ -32,7 +32,7 @@ export interface ReviewDeps {
   brokerRepository: Pick<BrokerRepository, 'makeReferenceFromReview'>;
   codeListRepository: Pick<CodeListRepository, 'fetchAllReviewOptions'>;
   /** The sign-in state, and the signed-in user's id (none when signed out). */
-  auth: { isLoggedIn(): boolean; uid?(): string | null };
+  auth: { isLoggedIn(): boolean; uid(): string | null };
   links: ReviewLinks;
 }
 
@@ -215,7 +215,7 @@ export class ReviewViewModel extends ChangeNotifier {
 
   /** The signed-in user's review in the loaded list, if there is one. */
   private ownReview(): Review | undefined {
-    const uid = this.auth.uid?.() ?? null;
+    const uid = this.auth.uid();
     if (uid == null) return undefined;
     return this.reviewsResponse.data?.find((r) => r.user?.uid === uid && r.id != null);
   }

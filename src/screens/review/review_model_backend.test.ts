@@ -54,7 +54,7 @@ function page() {
 async function loaded(advId: number, token: string | null, loggedIn = token != null) {
   setIdTokenProvider(async () => token);
   const rec = recordingLinks();
-  const vm = new ReviewViewModel(advId, { auth: { isLoggedIn: () => loggedIn }, links: rec.links });
+  const vm = new ReviewViewModel(advId, { auth: { isLoggedIn: () => loggedIn, uid: () => null }, links: rec.links });
   await expect.poll(() => vm.reviewsResponse.status, { timeout: 10_000 }).toBe(Status.COMPLETED);
   await expect.poll(() => vm.reviewOptionsResponse.status, { timeout: 10_000 }).toBe(Status.COMPLETED);
   return { vm, ...rec };
