@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiUrl, authUrl, demoBroker, launch, openApp, seriousViolations } from './support';
+import { apiUrl, authUrl, demoBroker, launch, openApp, seriousViolations, signInFromProfileTab } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,16 +35,7 @@ async function api<T>(path: string, token: string): Promise<T> {
 
 /** Signs the demo broker in from the profile tab and opens the editor of a new listing. */
 async function openNewListing(page: Page) {
-  await page.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
-  await page.locator('[data-testid="profile-screen"][data-state="signed-out"]').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.getByTestId('profile-screen').getByTestId('profile-sign-in').click();
-  await route(page, 'Login').locator('[data-provider="email"]').click();
-  const form = route(page, 'LoginEmail');
-  await form.getByTestId('login-email-screen').waitFor({ state: 'visible' });
-  await form.locator('ion-input input').nth(0).fill(demoBroker.email);
-  await form.locator('ion-input input').nth(1).fill(demoBroker.password);
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await route(page, 'Login').waitFor({ state: 'detached', timeout: 20_000 });
+  await signInFromProfileTab(page, demoBroker);
   await page.getByTestId('profile-screen').getByText('Add a property').click();
   const editor = route(page, 'AdvertisementEdit');
   await editor.getByTestId('advertisement-edit-screen').waitFor({ state: 'visible' });

@@ -1,5 +1,5 @@
 // The full-screen video player: landscape while open, plays at once with sound, loops, no captions.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../platform';
 import { lockPortrait } from '../platform/orientation';
@@ -32,15 +32,17 @@ export function VideoPlayerFullScreen({ videoId, onClose }: VideoPlayerFullScree
     };
   }, []);
   // Like any full-screen viewer, Escape closes it (keys typed inside the player's own frame stay the player's).
+  const close = useRef(onClose);
+  close.current = onClose;
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented) return;
       e.preventDefault();
-      onClose?.();
+      close.current?.();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  }, []);
   const Player = videoAdapter().Player;
   return (
     <div className="mivo-video-full" data-testid="video-full-screen">

@@ -9,7 +9,8 @@ import type { ConfigSliderRange } from '../../model/config/config_slider_range';
 import { Filter } from '../../model/filter/filter';
 import type { FilterSearchItem } from '../../model/filter/filter_search_item';
 import { Status } from '../../services/api_common';
-import { formatPrice } from '../../utils/functions';
+import { currentLocale } from '../../utils/i18n';
+import { formattedPriceText } from '../../utils/price_format';
 import { textRole } from '../../utils/style';
 import { useOwnedViewModel, useSelect } from '../../utils/use_view_model';
 import { MIVOOutlinedButton } from '../buttons/mivo_outlined_button';
@@ -40,7 +41,7 @@ export interface MIVOSearchBarProps {
 
 /** A knob's price as it is read out: "120 000 €". */
 function priceText(value: number): string {
-  return `${formatPrice(value)} €`;
+  return formattedPriceText(value, null, currentLocale()) ?? '';
 }
 
 function usable(range: ConfigSliderRange | null | undefined): range is ConfigSliderRange {
