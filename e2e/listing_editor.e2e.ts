@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiUrl, authUrl, demoBroker, launch, openApp, seriousViolations, signInFromProfileTab } from './support';
+import { apiUrl, authUrl, demoBroker, launch, openApp, openNewListingAsBroker, seriousViolations } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,20 +33,11 @@ async function api<T>(path: string, token: string): Promise<T> {
   return (await res.json()) as T;
 }
 
-/** Signs the demo broker in from the profile tab and opens the editor of a new listing. */
-async function openNewListing(page: Page) {
-  await signInFromProfileTab(page, demoBroker);
-  await page.getByTestId('profile-screen').getByText('Add a property').click();
-  const editor = route(page, 'AdvertisementEdit');
-  await editor.getByTestId('advertisement-edit-screen').waitFor({ state: 'visible' });
-  return editor;
-}
-
 describe('listing editor', () => {
   it('saves a new rental house as a draft from the profile tab', async () => {
     const description = `Dom s terasou ${randomUUID().slice(0, 8)}`;
     const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
-    const editor = await openNewListing(page);
+    const editor = await openNewListingAsBroker(page);
     await editor.getByRole('heading', { name: 'New listing' }).waitFor();
     // The code list's sale amenities replace the placeholders.
     await editor.getByRole('checkbox', { name: 'Sauna' }).waitFor();
@@ -110,7 +101,7 @@ describe('listing editor', () => {
 
   it('leaves at once without changes, and asks before changes are dropped by cancel or by back', async () => {
     const { page, context } = await openApp(browser, { locale: 'en-US' });
-    let editor = await openNewListing(page);
+    let editor = await openNewListingAsBroker(page);
     // Nothing changed: cancel closes the editor without a question.
     await editor.getByRole('checkbox', { name: 'Sauna' }).waitFor();
     await editor.getByTestId('adv-edit-strip').getByRole('button', { name: 'Cancel', exact: true }).click();

@@ -2,9 +2,9 @@
 // opens the 3D card, switches the picker to her own scans, opens a scan's detail and takes it; the card then
 // shows the scan's preview. Opening the card again opens the chosen scan at once; the media page then imports two
 // of the scan's photos and uploads them, and the listing is saved as a draft. Axe on the scan picker and on the photo picker.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoBroker, launch, openApp, route, seriousViolations, signInFromProfileTab } from './support';
+import { launch, openApp, openNewListingAsBroker, route, seriousViolations } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,18 +14,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signInAndOpenEditor(page: Page) {
-  await signInFromProfileTab(page, demoBroker);
-  await page.getByTestId('profile-screen').getByText('Add a property').click();
-  const editor = route(page, 'AdvertisementEdit');
-  await editor.getByTestId('advertisement-edit-screen').waitFor({ state: 'visible' });
-  return editor;
-}
-
 describe('3D tour of a listing', () => {
   it('a broker picks one of her scans for a new listing', async () => {
     const { page, context, errors } = await openApp(browser, { locale: 'en-US' });
-    const editor = await signInAndOpenEditor(page);
+    const editor = await openNewListingAsBroker(page);
 
     await editor.getByTestId('adv-edit-3d').click();
     const picker = route(page, 'MatterportScanSelect');

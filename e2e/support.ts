@@ -152,6 +152,15 @@ export async function profileState(page: Page, state: string): Promise<void> {
   await page.locator(`[data-testid="profile-screen"][data-state="${state}"]`).waitFor({ state: 'visible', timeout: 20_000 });
 }
 
+/** Signs the demo broker in from the profile tab and opens the editor of a new listing there; gives the editor's page. */
+export async function openNewListingAsBroker(page: Page) {
+  await signInFromProfileTab(page, demoBroker);
+  await page.getByTestId('profile-screen').getByText('Add a property').click();
+  const editor = route(page, 'AdvertisementEdit');
+  await editor.getByTestId('advertisement-edit-screen').waitFor({ state: 'visible' });
+  return editor;
+}
+
 /** Opens the profile tab of a signed-out app and signs in there with e-mail and password; ends on the signed-in profile. */
 export async function signInFromProfileTab(page: Page, account: Account): Promise<void> {
   await page.locator('nav.mivo-tabbar').getByRole('button', { name: 'Profile' }).click();
