@@ -1,5 +1,5 @@
 // The listing editor's media page: a broker opens a new listing from the profile tab, adds two photos from the
-// phone's gallery, sees both uploads finish, moves and deletes one, saves, and sees the photo on the editor's pager.
+// phone's gallery, sees both uploads finish, moves one (keyboard and mouse) and deletes the other, saves, and sees the photo on the editor's pager.
 // Axe on the media page on the way.
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -49,11 +49,19 @@ describe('upload gallery', () => {
     await page.waitForTimeout(300);
     expect(await seriousViolations(page)).toEqual([]);
 
-    // Move the cover one place later with the keyboard, then delete the photo now in front.
+    // Move the cover one place later with the keyboard, back with the mouse, then delete the other photo.
     await tiles.nth(0).getByTestId('upload-tile-main').focus();
     await page.keyboard.press('Alt+ArrowRight');
     await expect.poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-cover')))).toEqual(['false', 'true']);
-    await tiles.nth(0).getByRole('button', { name: 'Delete item 1' }).click();
+    // And back to the front with the mouse: pressed and dragged at once, without a long press.
+    const from = (await tiles.nth(1).boundingBox())!;
+    const to = (await tiles.nth(0).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-cover')))).toEqual(['true', 'false']);
+    await tiles.nth(1).getByRole('button', { name: 'Delete item 2' }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete this item?' });
     await confirm.getByText('OK', { exact: true }).click();
     await confirm.waitFor({ state: 'detached' });

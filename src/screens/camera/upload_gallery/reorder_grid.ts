@@ -1,5 +1,6 @@
 // Drag-to-reorder for a grid of tiles: a long press lifts a tile, it follows the finger, the grid scrolls when the
-// finger nears the scroll area's top or bottom edge, and letting go over another tile reports the move.
+// finger nears the scroll area's top or bottom edge, and letting go over another tile reports the move. A mouse has
+// no scroll to tell apart: pressed and moved, it lifts the tile at once (as well as after the long press).
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 
 export interface ReorderGridOptions {
@@ -51,7 +52,7 @@ export function indexAt(rects: readonly DOMRect[], x: number, y: number): number
 export function useReorderGrid({ delayMs, tolerancePx, scrollRef, tileSelector, onMove }: ReorderGridOptions) {
   const [drag, setDrag] = useState<DragState | null>(null);
   const dragRef = useRef<DragState | null>(null);
-  const press = useRef<{ id: number; index: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const press = useRef<{ id: number; index: number; x: number; y: number; mouse: boolean; lift: () => void; timer: ReturnType<typeof setTimeout> } | null>(null);
   const geometry = useRef<{ rects: DOMRect[]; startX: number; startY: number; startScroll: number; x: number; y: number } | null>(null);
   const frame = useRef<number | null>(null);
   const droppedAt = useRef(0);
@@ -149,27 +150,26 @@ export function useReorderGrid({ delayMs, tolerancePx, scrollRef, tileSelector, 
       const id = e.pointerId;
       const x = e.clientX;
       const y = e.clientY;
-      press.current = {
-        id,
-        index,
-        x,
-        y,
-        timer: setTimeout(() => {
-          press.current = null;
-          geometry.current = { rects: tiles().map((t) => t.getBoundingClientRect()), startX: x, startY: y, startScroll: scrollRef.current?.scrollTop ?? 0, x, y };
-          try {
-            target.setPointerCapture(id);
-          } catch {
-            // the pointer is gone already
-          }
-          update({ from: index, over: index, dx: 0, dy: 0 });
-          frame.current = requestAnimationFrame(autoScroll);
-        }, delayMs),
+      const lift = () => {
+        if (press.current) clearTimeout(press.current.timer);
+        press.current = null;
+        geometry.current = { rects: tiles().map((t) => t.getBoundingClientRect()), startX: x, startY: y, startScroll: scrollRef.current?.scrollTop ?? 0, x, y };
+        try {
+          target.setPointerCapture(id);
+        } catch {
+          // the pointer is gone already
+        }
+        update({ from: index, over: index, dx: 0, dy: 0 });
+        frame.current = requestAnimationFrame(autoScroll);
       };
+      press.current = { id, index, x, y, mouse: e.pointerType === 'mouse', lift, timer: setTimeout(lift, delayMs) };
     },
     onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
       const p = press.current;
-      if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > tolerancePx) cancelPress();
+      if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > tolerancePx) {
+        if (p.mouse) p.lift();
+        else cancelPress();
+      }
       const g = geometry.current;
       if (!g || !dragRef.current) return;
       e.preventDefault();
@@ -179,6 +179,8 @@ export function useReorderGrid({ delayMs, tolerancePx, scrollRef, tileSelector, 
     },
     onPointerUp: () => end(true),
     onPointerCancel: () => end(false),
+    // The browser's own dragging of the tile's picture would take the pointer away from the lifted tile.
+    onDragStart: (e: { preventDefault(): void }) => e.preventDefault(),
     onContextMenu: (e: { preventDefault(): void }) => {
       // The long press lifts the tile; it does not open the browser's menu.
       if (press.current || dragRef.current) e.preventDefault();

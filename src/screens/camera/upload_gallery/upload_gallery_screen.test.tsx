@@ -133,12 +133,29 @@ describe('reordering', () => {
     expect(vm.medias.map((m) => m.preview)).toEqual([false, false, true]);
   });
 
+  it('a mouse drags a tile at once, without the long press, and the picture is not dragged by the browser', () => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const i = Number(this.getAttribute('data-reorder-index') ?? -1);
+      return i < 0 ? new DOMRect(0, 0, 400, 800) : new DOMRect((i % 2) * 108, Math.floor(i / 2) * 64, 100, 56);
+    });
+    const { vm } = page([ok('p/a.jpg', true), ok('p/b.jpg'), ok('p/c.jpg')]);
+    const main = within(tiles()[0]).getByTestId('upload-tile-main');
+    expect(fireEvent.dragStart(main)).toBe(false);
+    fireEvent.pointerDown(main, { pointerId: 1, button: 0, pointerType: 'mouse', clientX: 50, clientY: 28 });
+    fireEvent.pointerMove(main, { pointerId: 1, pointerType: 'mouse', clientX: 120, clientY: 30 });
+    expect(tiles()[0].className).toContain('mivo-dragging');
+    fireEvent.pointerMove(main, { pointerId: 1, pointerType: 'mouse', clientX: 160, clientY: 28 });
+    fireEvent.pointerUp(main, { pointerId: 1, pointerType: 'mouse', clientX: 160, clientY: 28 });
+    fireEvent.click(main);
+    expect(urls(vm)).toEqual(['p/b.jpg', 'p/a.jpg', 'p/c.jpg']);
+  });
+
   it('moving the finger before the long press ends is a scroll, not a drag', () => {
     vi.useFakeTimers();
     const { vm } = page([ok('p/a.jpg'), ok('p/b.jpg')]);
     const main = within(tiles()[0]).getByTestId('upload-tile-main');
-    fireEvent.pointerDown(main, { pointerId: 1, button: 0, clientX: 10, clientY: 10 });
-    fireEvent.pointerMove(main, { pointerId: 1, clientX: 10, clientY: 60 });
+    fireEvent.pointerDown(main, { pointerId: 1, button: 0, pointerType: 'touch', clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(main, { pointerId: 1, pointerType: 'touch', clientX: 10, clientY: 60 });
     act(() => void vi.advanceTimersByTime(dragDelayMs));
     fireEvent.pointerUp(main, { pointerId: 1 });
     expect(tiles()[0].className).not.toContain('mivo-dragging');
