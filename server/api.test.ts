@@ -320,6 +320,24 @@ describe('listing saves', () => {
     expect([rental.status, rental.body!.messages]).toEqual([200, undefined]);
   });
 
+  it('an availability date the calendar does not have is refused; one stored before makes no month of its own', async () => {
+    const owner = await createTestUser({ emailVerified: true });
+    for (const availableFrom of ['2026-13-45', '2026-02-30', '2027-01-01T99:99']) {
+      const res = await send('POST', '/adv', draft({ rent: true, pricing: { price: 700, deposit: null, availableFrom, minimalRent: null, priceType: 'PRICE', auctionUrl: null } }), owner.idToken);
+      expect([availableFrom, res.status, res.body!.messages]).toEqual([availableFrom, 400, ['validation.pricing.availableFrom']]);
+    }
+    const saved = await send('POST', '/adv', draft({ rent: true, state: 'PUBLISHED' }), owner.idToken);
+    expect(saved.status).toBe(200);
+    srv.db.prepare(`UPDATE advertisement SET available_from = '2026-13-45' WHERE id = ?`).run(saved.body!.id);
+    try {
+      const feed = (await get('/home?rent=true')).body as { categories: { rowType: string; items: { name: string }[] }[] };
+      const months = feed.categories.find((c) => c.rowType === 'CATEGORIES_TYPE_AVAILABLE')!.items.map((i) => i.name);
+      expect(months.filter((m) => !/^[A-Z][a-z]+\/\d{4}$/.test(m))).toEqual([]);
+    } finally {
+      srv.db.prepare(`UPDATE advertisement SET state = 'DELETED' WHERE id = ?`).run(saved.body!.id);
+    }
+  });
+
   it('media addresses must be storage paths or web addresses; our own seed addresses are kept port-free', async () => {
     const owner = await createTestUser({ emailVerified: true });
     const bad = await send('POST', '/adv', draft({ medias: [{ type: 'PHOTO', url: 'javascript:alert(1)', preview: true }] }), owner.idToken);
@@ -423,7 +441,7 @@ describe('profiles', () => {
     expect(unknownService.status).toBe(400);
     const me = await createTestUser({ emailVerified: true });
     const mine = (await get(`/account/user/${me.uid}`, me.idToken)).body as Record<string, unknown>;
-    for (const birthday of ['2026-13-45', '2025-02-29']) {
+    for (const birthday of ['2026-13-45', '2025-02-29', '2000-01-01T99:99:99.9999+99:99']) {
       expect((await send('PUT', '/account/user/', { ...mine, firstName: 'Zmenená', birthday }, me.idToken)).status).toBe(400);
     }
     expect((await get(`/account/user/${broker.uid}`, broker.idToken)).body).toEqual(before);
@@ -448,6 +466,44 @@ describe('profiles', () => {
     const visitor = await createTestUser();
     for (const token of [undefined, visitor.idToken]) expect([...(await states(token))].filter((s) => s !== 'PUBLISHED' && s !== 'SUCCESS')).toEqual([]);
     expect([...(await states(broker.idToken))].some((s) => s !== 'PUBLISHED' && s !== 'SUCCESS')).toBe(true);
+  });
+
+  it("a broker's page lists the references of those listings only: a review of a draft cannot be opened", async () => {
+    const broker = await signInTestUser('jana.kovacova@mivo.test', demoPassword());
+    const ref = srv.db.prepare(`SELECT r.id, r.adv_id FROM review r JOIN advertisement a ON a.id = r.adv_id WHERE a.owner_uid = ? AND r.my_reference = 1 AND a.state = 'PUBLISHED' ORDER BY r.id LIMIT 1`).get(broker.uid) as { id: number; adv_id: number };
+    const refs = async () => ((await get(`/account/broker/${broker.uid}`)).body as { reviews: { id: number }[] }).reviews.map((r) => r.id);
+    expect(await refs()).toContain(ref.id);
+    expect((await send('PUT', '/adv', { advId: ref.adv_id, state: 'SAVED' }, broker.idToken)).status).toBe(200);
+    try {
+      expect((await get(`/review/detail/${ref.id}`)).status).toBe(404);
+      expect(await refs()).not.toContain(ref.id);
+    } finally {
+      expect((await send('PUT', '/adv', { advId: ref.adv_id, state: 'PUBLISHED' }, broker.idToken)).status).toBe(200);
+    }
+    expect(await refs()).toContain(ref.id);
+  });
+
+  it("a deactivated broker's page, listings and contacts leave public view; the directory shows a broker's own photo", async () => {
+    const broker = await createTestUser({ emailVerified: true });
+    expect((await get(`/account/user/${broker.uid}`, broker.idToken)).status).toBe(200);
+    srv.db.prepare(`UPDATE users SET role = 'ROLE_USER_BROKER', first_name = 'Ivan', last_name = 'Odchádzajúci', photo = 'mivo/profile-photo/ivan.jpg' WHERE uid = ?`).run(broker.uid);
+    const listing = await send('POST', '/adv', draft({ state: 'PUBLISHED' }), broker.idToken);
+    expect(listing.status).toBe(200);
+    const id = listing.body!.id as number;
+    const directory = async () => ((await get('/account/brokers')).body as { brokers: { uid: string; photo: string }[] }).brokers.find((b) => b.uid === broker.uid);
+    expect(await directory()).toMatchObject({ photo: 'mivo/profile-photo/ivan.jpg' });
+    const listed = async () => ((await get('/adv/filter?q=&lat=48.3&lng=18.08')).body as { id: number }[]).some((a) => a.id === id);
+    expect(await listed()).toBe(true);
+
+    expect((await send('PUT', `/account/user/${broker.uid}/deactivate`, undefined, broker.idToken)).status).toBe(200);
+    const visitor = await createTestUser({ emailVerified: true });
+    expect(await directory()).toBeUndefined();
+    expect((await get(`/account/broker/${broker.uid}`)).status).toBe(404);
+    expect(await listed()).toBe(false);
+    expect((await get(`/adv/${id}`, visitor.idToken)).status).toBe(513);
+    expect((await send('POST', '/chat', { advId: id }, visitor.idToken)).status).toBe(404);
+    // Kept, as a draft.
+    expect(srv.db.prepare(`SELECT state FROM advertisement WHERE id = ?`).get(id)).toEqual({ state: 'SAVED' });
   });
 
   it("a broker's phone and e-mail are public: the broker page and the broker's listings offer them to call and write", async () => {

@@ -65,6 +65,18 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${host}`;
 }
 
+/** A date that the calendar has: "2026-02-30" or "2026-13-45" is none. */
+export function isCalendarDate(value: string): boolean {
+  const [y, m, d] = value.slice(0, 10).split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** A calendar date, with a time of day that exists when one is given ("2026-01-01T99:99" is none). */
+export function isDateValue(value: string): boolean {
+  return isCalendarDate(value) && (value.length <= 10 || !Number.isNaN(Date.parse(value.replace(' ', 'T'))));
+}
+
 /** Seeded files are stored as "/seed/…" paths and go out as absolute addresses of this server. */
 export function absolute(origin: string, url: string | null | undefined): string | null {
   if (url == null) return null;

@@ -16,6 +16,15 @@ export function getListing(db: Db, id: number): ListingRow | undefined {
   return db.prepare(`SELECT * FROM advertisement WHERE id = ?`).get(id) as ListingRow | undefined;
 }
 
+/**
+ * The same rule as `visibleTo` for a query: the listing under `alias` is one the caller (the query's `@uid`
+ * parameter) may see. Chats, their unread counts and the listings with news follow it, so a listing taken back to a
+ * draft leaves its chat partners' lists until it is published again.
+ */
+export function visibleListingSql(alias: string): string {
+  return `${alias}.state <> 'DELETED' AND (${alias}.state <> 'SAVED' OR ${alias}.owner_uid = @uid)`;
+}
+
 /** Whether the caller may see the listing: deleted ones nobody, drafts only their owner. */
 export function visibleTo(row: ListingRow | undefined, uid?: string): row is ListingRow {
   if (!row || row.state === 'DELETED') return false;

@@ -78,6 +78,37 @@ describe('chats', () => {
     }
   });
 
+  it("a chat about a listing taken back to a draft is the owner's alone until it is published again", async () => {
+    const owner = await createTestUser({ emailVerified: true });
+    expect((await call('GET', '/chat', owner.idToken)).status).toBe(200);
+    const columns = (srv.db.prepare(`PRAGMA table_info(advertisement)`).all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id' && c !== 'owner_uid');
+    const id = Number(
+      srv.db.prepare(`INSERT INTO advertisement (owner_uid, ${columns.join(', ')}) SELECT ?, ${columns.join(', ')} FROM advertisement WHERE id = ?`).run(owner.uid, advId).lastInsertRowid,
+    );
+    const other = await createTestUser({ emailVerified: true });
+    const chatId = ((await call('POST', '/chat', other.idToken, { advId: id })).body as { chatId: number }[])[0].chatId;
+    expect((await call('POST', '/chat/msg', other.idToken, { chatId, type: 'TEXT_MESSAGE', value: 'Dobrý deň' })).status).toBe(200);
+    expect((await call('POST', '/chat/msg', owner.idToken, { chatId, type: 'TEXT_MESSAGE', value: 'Dobrý deň, áno' })).status).toBe(200);
+    const seen = async () => ({
+      chats: ((await call('GET', '/chat', other.idToken)).body as { chatId: number }[]).some((c) => c.chatId === chatId),
+      news: ((await call('GET', '/adv/dashboard/broker/NEW_MESSAGES', other.idToken)).body as { totalNewMsg: number; advertisements: { advId: number }[] }),
+      feed: ((await call('GET', '/home?rent=false', other.idToken)).body as { totalNewMsg: number }).totalNewMsg,
+      page: (await call('GET', `/chat/msg/${chatId}?offset=0&limit=20`, other.idToken)).status,
+    });
+    expect(await seen()).toMatchObject({ chats: true, news: { totalNewMsg: 1, advertisements: [{ advId: id }] }, feed: 1 });
+
+    expect((await call('PUT', '/adv', owner.idToken, { advId: id, state: 'SAVED' })).status).toBe(200);
+    expect((await call('POST', '/chat/msg', owner.idToken, { chatId, type: 'TEXT_MESSAGE', value: 'Ešte to upravím' })).status).toBe(200);
+    expect(await seen()).toEqual({ chats: false, news: { totalNewMsg: 0, advertisements: [] }, feed: 0, page: 404 });
+    expect((await call('POST', '/chat/msg', other.idToken, { chatId, type: 'TEXT_MESSAGE', value: 'Haló?' })).status).toBe(404);
+    // The owner keeps the conversation.
+    expect(((await call('GET', '/chat', owner.idToken)).body as { chatId: number }[]).some((c) => c.chatId === chatId)).toBe(true);
+    expect((await call('GET', `/chat/msg/${chatId}?offset=0&limit=20`, owner.idToken)).status).toBe(200);
+
+    expect((await call('PUT', '/adv', owner.idToken, { advId: id, state: 'PUBLISHED' })).status).toBe(200);
+    expect(await seen()).toMatchObject({ chats: true, news: { totalNewMsg: 1 }, feed: 1, page: 200 });
+  });
+
   it('the demo user has seeded chats with text and photo messages', async () => {
     const demo = await signInTestUser('demo@mivo.test', demoPassword());
     const chats = (await call('GET', '/chat', demo.idToken)).body as { chatId: number }[];

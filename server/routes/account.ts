@@ -1,6 +1,6 @@
 // "/account": profiles, the broker directory and broker pages, references made from reviews.
 import type { Ctx } from '../context';
-import { HttpError, S, idParam, isMediaAddress, originOf, ownAddress, trimmedOrNull } from '../http';
+import { HttpError, S, absolute, idParam, isDateValue, isMediaAddress, originOf, ownAddress, trimmedOrNull } from '../http';
 import { brokerAdvertisementJson, type View } from '../listings';
 import { getUserRow, serviceList, userJson, type ListingRow, type UserRow } from '../records';
 import { words } from '../words';
@@ -40,13 +40,6 @@ const webAddress = (u: string | null | undefined, key: string): string | null =>
   throw new HttpError(400, `${key} must be a web address`, [`validation.${key}`]);
 };
 
-/** A date that the calendar has: "2026-02-30" or "2026-13-45" is none. */
-function isCalendarDate(value: string): boolean {
-  const [y, m, d] = value.slice(0, 10).split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
-
 export const DEFAULT_AVATAR = '/seed/images/avatar-default.svg';
 
 /** The rated questions' average of one review (the first question describes the author and is no rating). */
@@ -81,7 +74,7 @@ export function accountRoutes(ctx: Ctx): void {
     const row = getUserRow(db, caller.uid)!;
     const photo = b.photo == null || b.photo.trim() === '' ? row.photo : ownAddress(b.photo, originOf(req));
     if (photo != null && !isMediaAddress(photo)) throw new HttpError(400, 'photo must be a storage path or a web address', ['validation.photo']);
-    if (b.birthday != null && !isCalendarDate(b.birthday)) throw new HttpError(400, 'birthday must be a date', ['validation.birthday']);
+    if (b.birthday != null && !isDateValue(b.birthday)) throw new HttpError(400, 'birthday must be a date', ['validation.birthday']);
     const serviceIds = row.role === 'ROLE_USER_BROKER' && b.services ? b.services.filter((s) => typeof s === 'number' || s.state !== 'DISABLED').map((s) => (typeof s === 'number' ? s : s.id)) : null;
     if (serviceIds) {
       const known = new Set((db.prepare(`SELECT id FROM broker_service`).all() as { id: number }[]).map((r) => r.id));
@@ -123,7 +116,11 @@ export function accountRoutes(ctx: Ctx): void {
   app.put<{ Params: { uid: string } }>('/account/user/:uid/deactivate', async (req) => {
     const caller = await auth.require(req);
     if (req.params.uid !== caller.uid) throw new HttpError(403, 'Only the owner may deactivate an account');
-    db.prepare(`UPDATE users SET state = 'DISABLED' WHERE uid = ?`).run(caller.uid);
+    // Nobody can answer for the account's listings any more: they leave the public lists (kept, as drafts).
+    db.transaction(() => {
+      db.prepare(`UPDATE users SET state = 'DISABLED' WHERE uid = ?`).run(caller.uid);
+      db.prepare(`UPDATE advertisement SET state = 'SAVED', updated_at = ? WHERE owner_uid = ? AND state = 'PUBLISHED'`).run(new Date().toISOString(), caller.uid);
+    })();
     // The sign-in closes as well, so the app refuses it with its "account disabled" message. Should that fail,
     // the account stays deactivated here and every call that needs a sign-in is still refused.
     await auth.disableSignIn(caller.uid).catch((e: unknown) => req.log.error(e, 'The sign-in of a deactivated account stays open'));
@@ -145,7 +142,7 @@ export function accountRoutes(ctx: Ctx): void {
       const all = db.prepare(`SELECT cities FROM users WHERE role = 'ROLE_USER_BROKER' AND state = 'ENABLED'`).all() as { cities: string }[];
       const cities = [...new Set(all.flatMap((r) => JSON.parse(r.cities) as string[]))].sort((a, b) => a.localeCompare(b, 'sk'));
       return {
-        brokers: brokers.map((b) => ({ uid: b.uid, email: '', firstName: b.first_name, lastName: b.last_name, photo: origin + (b.photo?.startsWith('/seed/') ? b.photo : DEFAULT_AVATAR) })),
+        brokers: brokers.map((b) => ({ uid: b.uid, email: '', firstName: b.first_name, lastName: b.last_name, photo: absolute(origin, b.photo ?? DEFAULT_AVATAR) })),
         services: serviceList(db),
         cities,
       };
@@ -155,16 +152,17 @@ export function accountRoutes(ctx: Ctx): void {
   app.get<{ Params: { uid: string } }>('/account/broker/:uid', async (req) => {
     const caller = await auth.optional(req);
     const row = getUserRow(db, req.params.uid);
-    if (!row || row.role !== 'ROLE_USER_BROKER') throw new HttpError(404, 'No such broker');
+    if (!row || row.role !== 'ROLE_USER_BROKER' || row.state === 'DISABLED') throw new HttpError(404, 'No such broker');
     const origin = originOf(req);
     const view: View = { db, origin, uid: caller?.uid };
     // Visitors get the listings they can open (published ones and success stories); the broker all but drafts.
-    const states = row.uid === caller?.uid ? `state NOT IN ('SAVED', 'DELETED')` : `state IN ('PUBLISHED', 'SUCCESS')`;
-    const ads = db.prepare(`SELECT * FROM advertisement WHERE owner_uid = ? AND ${states} ORDER BY created_at DESC, id DESC`).all(row.uid) as ListingRow[];
+    const states = (a: string) => (row.uid === caller?.uid ? `${a}.state NOT IN ('SAVED', 'DELETED')` : `${a}.state IN ('PUBLISHED', 'SUCCESS')`);
+    const ads = db.prepare(`SELECT * FROM advertisement a WHERE owner_uid = ? AND ${states('a')} ORDER BY created_at DESC, id DESC`).all(row.uid) as ListingRow[];
+    // The references of the same listings: a review of a draft or deleted listing cannot be opened.
     const refs = db
       .prepare(
         `SELECT r.id, u.first_name, u.photo FROM review r JOIN advertisement a ON a.id = r.adv_id JOIN users u ON u.uid = r.author_uid
-         WHERE a.owner_uid = ? AND r.my_reference = 1 ORDER BY r.created_at DESC, r.id DESC`,
+         WHERE a.owner_uid = ? AND r.my_reference = 1 AND ${states('a')} ORDER BY r.created_at DESC, r.id DESC`,
       )
       .all(row.uid) as { id: number; first_name: string | null; photo: string | null }[];
     return {

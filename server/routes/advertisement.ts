@@ -2,13 +2,13 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context';
 import { fold, likeContains } from '../context';
-import { HttpError, S, idParam, isHttpUrl, isMediaAddress, originOf, ownAddress } from '../http';
+import { HttpError, S, idParam, isDateValue, isHttpUrl, isMediaAddress, originOf, ownAddress } from '../http';
 import {
   ADVERTISEMENT_STATES, ADVERTISEMENT_TYPES, AMENITY_NAMES, MEDIA_TYPES, PRICE_TYPES, addressJson, mediaJson, parseData, previewOf, pricingJson,
   type ListingData, type ListingRow,
 } from '../records';
 import {
-  advertisementJson, distanceKm, getListing, hasUnreadAbout, positionOf, simplifiedJson, visibleTo, type View,
+  advertisementJson, distanceKm, getListing, hasUnreadAbout, positionOf, simplifiedJson, visibleListingSql, visibleTo, type View,
 } from '../listings';
 import { parseQuery, QueryError } from '../query';
 import { chatJson } from './chat';
@@ -78,6 +78,7 @@ function formMessages(b: { rent: boolean; urlYoutube?: string | null; matterport
   if (!blank(b.urlYoutube) && !isHttpUrl(b.urlYoutube!.trim())) out.push('validation.urlYoutube');
   if (b.matterport && b.matterport.url !== '' && !isHttpUrl(b.matterport.url.trim()) && !isHttpUrl(`https://${b.matterport.url.trim()}`)) out.push('validation.matterport');
   // The editor keeps the auction address's text when the price type changes, but hides it: only an auction's counts.
+  if (b.pricing.availableFrom && !isDateValue(b.pricing.availableFrom)) out.push('validation.pricing.availableFrom');
   const auction = !b.rent && b.pricing.priceType === 'AUCTION';
   if (auction && !blank(b.pricing.auctionUrl) && !isHttpUrl(b.pricing.auctionUrl!.trim())) out.push('validation.pricing.auctionUrl');
   return out;
@@ -260,7 +261,7 @@ export function advertisementRoutes(ctx: Ctx): void {
         rows = db
           .prepare(
             `SELECT DISTINCT a.* FROM advertisement a JOIN chat c ON c.adv_id = a.id JOIN message m ON m.chat_id = c.id
-             WHERE (c.asker_uid = @uid OR a.owner_uid = @uid) AND m.sender_uid <> @uid AND m.state <> 'READ' AND a.state <> 'DELETED'
+             WHERE (c.asker_uid = @uid OR a.owner_uid = @uid) AND m.sender_uid <> @uid AND m.state <> 'READ' AND ${visibleListingSql('a')}
              ORDER BY a.updated_at DESC`,
           )
           .all({ uid: caller.uid }) as ListingRow[];
@@ -351,7 +352,7 @@ export function unreadChats(ctx: Pick<Ctx, 'db'>, uid: string): number {
   const r = ctx.db
     .prepare(
       `SELECT COUNT(DISTINCT c.id) AS n FROM chat c JOIN advertisement a ON a.id = c.adv_id JOIN message m ON m.chat_id = c.id
-       WHERE (c.asker_uid = @uid OR a.owner_uid = @uid) AND m.sender_uid <> @uid AND m.state <> 'READ' AND a.state <> 'DELETED'`,
+       WHERE (c.asker_uid = @uid OR a.owner_uid = @uid) AND m.sender_uid <> @uid AND m.state <> 'READ' AND ${visibleListingSql('a')}`,
     )
     .get({ uid }) as { n: number };
   return r.n;
@@ -362,7 +363,7 @@ function listingsWithNews(ctx: Pick<Ctx, 'db'>, uid: string): number {
   const r = ctx.db
     .prepare(
       `SELECT COUNT(DISTINCT a.id) AS n FROM chat c JOIN advertisement a ON a.id = c.adv_id JOIN message m ON m.chat_id = c.id
-       WHERE (c.asker_uid = @uid OR a.owner_uid = @uid) AND m.sender_uid <> @uid AND m.state <> 'READ' AND a.state <> 'DELETED'`,
+       WHERE (c.asker_uid = @uid OR a.owner_uid = @uid) AND m.sender_uid <> @uid AND m.state <> 'READ' AND ${visibleListingSql('a')}`,
     )
     .get({ uid }) as { n: number };
   return r.n;

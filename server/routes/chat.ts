@@ -2,7 +2,7 @@
 import type { Ctx } from '../context';
 import type { Db } from '../db';
 import { HttpError, S, idParam, isMediaAddress, originOf } from '../http';
-import { getListing, simplifiedJson, visibleTo, type View } from '../listings';
+import { getListing, simplifiedJson, visibleListingSql, visibleTo, type View } from '../listings';
 import { getUserRow, userJson } from '../records';
 
 interface ChatRow { id: number; adv_id: number; asker_uid: string; state: string; created_at: string }
@@ -37,6 +37,11 @@ export function chatJson(db: Db, v: View, chatId: number) {
   };
 }
 
+/** A chat about a listing taken back to a draft is its owner's alone until the listing is published again. */
+function hiddenFrom(db: Db, chat: ChatRow, uid: string): boolean {
+  return !visibleTo(getListing(db, chat.adv_id), uid) && !closed(db, chat);
+}
+
 /** A chat about a listing that was deleted takes no more messages; its messages read as turned off. */
 function closed(db: Db, chat: ChatRow): boolean {
   return getListing(db, chat.adv_id)?.state === 'DELETED';
@@ -59,7 +64,7 @@ function myChats(db: Db, v: View): NonNullable<ReturnType<typeof chatJson>>[] {
     .prepare(
       `SELECT c.id, COALESCE((SELECT MAX(created) FROM message m WHERE m.chat_id = c.id), c.created_at) AS last
        FROM chat c JOIN advertisement a ON a.id = c.adv_id
-       WHERE (c.asker_uid = @uid OR a.owner_uid = @uid) AND a.state <> 'DELETED' ORDER BY last DESC, c.id DESC`,
+       WHERE (c.asker_uid = @uid OR a.owner_uid = @uid) AND ${visibleListingSql('a')} ORDER BY last DESC, c.id DESC`,
     )
     .all({ uid: v.uid }) as { id: number }[];
   return rows.map((r) => chatJson(db, v, r.id)).filter((c) => c !== undefined);
@@ -96,6 +101,7 @@ export function chatRoutes(ctx: Ctx): void {
       const chat = chatRow(db, idParam(req.params.chatId, 'chatId'));
       if (!chat) throw new HttpError(404, 'No such chat');
       if (!participants(db, chat)?.includes(caller.uid)) throw new HttpError(403, 'Not a participant of this chat');
+      if (hiddenFrom(db, chat, caller.uid)) throw new HttpError(404, 'No such chat');
       const offset = Number(req.query.offset ?? '0');
       const limit = Math.min(100, Math.max(1, Number(req.query.limit ?? '20')));
       const rows = db.prepare(`SELECT * FROM message WHERE chat_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`).all(chat.id, limit, offset) as MessageRow[];
@@ -119,6 +125,7 @@ export function chatRoutes(ctx: Ctx): void {
       const chat = chatRow(db, req.body.chatId);
       if (!chat) throw new HttpError(404, 'No such chat');
       if (!participants(db, chat)?.includes(caller.uid)) throw new HttpError(403, 'Not a participant of this chat');
+      if (hiddenFrom(db, chat, caller.uid)) throw new HttpError(404, 'No such chat');
       if (closed(db, chat)) throw new HttpError(403, 'The listing of this chat was deleted');
       if (req.body.value.trim() === '') throw new HttpError(400, 'Empty message', ['validation.value']);
       if (req.body.type === 'FILE_MESSAGE' && !isMediaAddress(req.body.value)) throw new HttpError(400, 'A photo message holds a storage path or a web address', ['validation.value']);

@@ -1,6 +1,6 @@
 // "/home": the landing feed, built from the published listings for sale, plus video and playlist entries.
 import type { Ctx } from '../context';
-import { S, originOf } from '../http';
+import { S, isCalendarDate, originOf } from '../http';
 import { advertisementJson, distanceKm, positionOf, type View } from '../listings';
 import { mediaJson, parseData, previewOf, type ListingRow } from '../records';
 import { positionQuery, unreadChats } from './advertisement';
@@ -40,7 +40,8 @@ export function homeRoutes(ctx: Ctx): void {
       const types = TYPES.filter((t) => byType.has(t)).map((t) => ({ count: byType.get(t)!.length, name: t, distance: null, previewMedia: preview(byType.get(t)![0]), advertisement: null }));
 
       // A month's tile lists every listing free from its first day on, and counts the same.
-      const byMonth = group((r) => (r.available_from ? r.available_from.slice(0, 7) : null));
+      // (A date the calendar does not have is no month of its own.)
+      const byMonth = group((r) => (r.available_from && isCalendarDate(r.available_from) ? r.available_from.slice(0, 7) : null));
       const freeFrom = (ym: string) => rows.filter((r) => r.available_from != null && r.available_from >= `${ym}-01`).length;
       const months = [...byMonth.entries()].sort((a, b) => a[0].localeCompare(b[0])).slice(0, 8).map(([ym, list]) => ({
         count: freeFrom(ym),
