@@ -28,6 +28,17 @@ async function call(method: string, path: string, token: string, body?: unknown)
   return { status: res.status, body: text ? JSON.parse(text) : undefined };
 }
 
+/** A copy of a published listing, owned by a fresh owner (whose first call makes their row). */
+async function ownedCopy(): Promise<{ owner: TestUser; id: number }> {
+  const owner = await createTestUser({ emailVerified: true });
+  expect((await call('GET', '/chat', owner.idToken)).status).toBe(200);
+  const columns = (srv.db.prepare(`PRAGMA table_info(advertisement)`).all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id' && c !== 'owner_uid');
+  const id = Number(
+    srv.db.prepare(`INSERT INTO advertisement (owner_uid, ${columns.join(', ')}) SELECT ?, ${columns.join(', ')} FROM advertisement WHERE id = ?`).run(owner.uid, advId).lastInsertRowid,
+  );
+  return { owner, id };
+}
+
 describe('chats', () => {
   it('find-or-create gives one chat, pages come newest first, reading clears the unread flag', async () => {
     const a = await call('POST', '/chat', asker.idToken, { advId });
@@ -60,13 +71,7 @@ describe('chats', () => {
   });
 
   it('a chat about a deleted listing takes no more messages, and its messages read as turned off', async () => {
-    const owner = await createTestUser({ emailVerified: true });
-    // a copy of a published listing, owned by a fresh owner (whose first call makes their row)
-    expect((await call('GET', '/chat', owner.idToken)).status).toBe(200);
-    const columns = (srv.db.prepare(`PRAGMA table_info(advertisement)`).all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id' && c !== 'owner_uid');
-    const id = Number(
-      srv.db.prepare(`INSERT INTO advertisement (owner_uid, ${columns.join(', ')}) SELECT ?, ${columns.join(', ')} FROM advertisement WHERE id = ?`).run(owner.uid, advId).lastInsertRowid,
-    );
+    const { owner, id } = await ownedCopy();
     const chatId = ((await call('POST', '/chat', asker.idToken, { advId: id })).body as { chatId: number }[])[0].chatId;
     expect((await call('POST', '/chat/msg', asker.idToken, { chatId, type: 'TEXT_MESSAGE', value: 'Je ešte voľný?' })).status).toBe(200);
     expect((await call('PUT', '/adv', owner.idToken, { advId: id, state: 'DELETED' })).status).toBe(200);
@@ -79,12 +84,7 @@ describe('chats', () => {
   });
 
   it("a chat about a listing taken back to a draft is the owner's alone until it is published again", async () => {
-    const owner = await createTestUser({ emailVerified: true });
-    expect((await call('GET', '/chat', owner.idToken)).status).toBe(200);
-    const columns = (srv.db.prepare(`PRAGMA table_info(advertisement)`).all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id' && c !== 'owner_uid');
-    const id = Number(
-      srv.db.prepare(`INSERT INTO advertisement (owner_uid, ${columns.join(', ')}) SELECT ?, ${columns.join(', ')} FROM advertisement WHERE id = ?`).run(owner.uid, advId).lastInsertRowid,
-    );
+    const { owner, id } = await ownedCopy();
     const other = await createTestUser({ emailVerified: true });
     const chatId = ((await call('POST', '/chat', other.idToken, { advId: id })).body as { chatId: number }[])[0].chatId;
     expect((await call('POST', '/chat/msg', other.idToken, { chatId, type: 'TEXT_MESSAGE', value: 'Dobrý deň' })).status).toBe(200);
