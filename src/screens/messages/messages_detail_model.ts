@@ -126,16 +126,30 @@ export class MessagesDetailViewModel extends ChangeNotifier {
     return this.chatController;
   }
 
+  /** A chat that has been turned off closes its page (once) with the dialog that says so. */
+  private closeAsDisabled(): void {
+    if (this.closedAsDisabled || this.disposed) return;
+    this.closedAsDisabled = true;
+    this.page.close();
+    this.page.showDisabledDialog();
+  }
+
+  /** Whether the chat's newest messages now read as turned off (a failed look counts as not). */
+  private async turnedOffMeanwhile(): Promise<boolean> {
+    try {
+      const newest = await this.messagesRepository.getAllMessages(this.chat.chatId, 0);
+      return !this.disposed && newest.isCompleted && (newest.data ?? []).some((m) => m.state === MessageState.DISABLED);
+    } catch {
+      return false;
+    }
+  }
+
   /** One page from the offset (0 = the newest 20), newest first. */
   async loadPage(offset: number): Promise<PageLoad> {
     if (!this.isLoggedIn) return { kind: 'signedOut' };
     const response = await this.messagesRepository.getAllMessages(this.chat.chatId, offset);
     const messages = response.isCompleted ? (response.data ?? []) : [];
-    if (!this.readOnly && messages.some((m) => m.state === MessageState.DISABLED) && !this.closedAsDisabled) {
-      this.closedAsDisabled = true;
-      this.page.close();
-      this.page.showDisabledDialog();
-    }
+    if (!this.readOnly && messages.some((m) => m.state === MessageState.DISABLED)) this.closeAsDisabled();
     if (!response.isCompleted) return { kind: 'error', message: errorText(response.message) };
     if (this.chat.hasNewMessage === true) {
       this.markMessagesAsRead();
@@ -277,6 +291,12 @@ export class MessagesDetailViewModel extends ChangeNotifier {
     if (this.disposed) return false;
     if (!response.isCompleted) {
       this.pagingController.remove(pending);
+      // The listing may have been deleted while the chat was open: then the chat takes no more messages, and says so.
+      if (await this.turnedOffMeanwhile()) {
+        this.setSending(false, null);
+        this.closeAsDisabled();
+        return false;
+      }
       this.setSending(false, errorText(response.message));
       return false;
     }

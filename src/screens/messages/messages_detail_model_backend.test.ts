@@ -218,6 +218,25 @@ describe('MessagesDetailViewModel on the local back end', () => {
     vm.dispose();
   });
 
+  it('a send refused because the listing was deleted meanwhile closes the page with the turned-off dialog', async () => {
+    const chatId = chatIds[2];
+    seedMessages(chatId, 2);
+    const page = { close: vi.fn(), showDisabledDialog: vi.fn() };
+    const vm = model(chatId, { page });
+    await loadNext(vm);
+    const advId = (srv.db.prepare(`SELECT adv_id FROM chat WHERE id = ?`).get(chatId) as { adv_id: number }).adv_id;
+    const state = (srv.db.prepare(`SELECT state FROM advertisement WHERE id = ?`).get(advId) as { state: string }).state;
+    srv.db.prepare(`UPDATE advertisement SET state = 'DELETED' WHERE id = ?`).run(advId);
+    try {
+      await expect(vm.sendTextMessage('Je to ešte voľné?')).resolves.toBe(false);
+      expect([page.close.mock.calls.length, page.showDisabledDialog.mock.calls.length, vm.sendError, vm.sending]).toEqual([1, 1, null, false]);
+      expect(values(vm)).toEqual(['message 1', 'message 0']);
+    } finally {
+      srv.db.prepare(`UPDATE advertisement SET state = ? WHERE id = ?`).run(state, advId);
+    }
+    vm.dispose();
+  });
+
   it('a page that fails is an error, and the retry loads it', async () => {
     const chatId = chatIds[1];
     seedMessages(chatId, 2);
