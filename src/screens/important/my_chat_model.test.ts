@@ -127,6 +127,26 @@ describe('pages the chats open', () => {
   });
 
   it.each([
+    ['the conversation', (vm: MyChatViewModel, c: Chat) => vm.openChat(c)],
+    ['the full list', (vm: MyChatViewModel) => vm.openAllChats()],
+  ])('a chat written in from %s comes first on return; without a message the list stays as it is', async (_name, open) => {
+    const day = (d: number) => new Date(2026, 10, d);
+    const chats = [chat(1, { date: day(3) }), chat(2, { date: day(2) }), chat(3, { date: null })];
+    let write = false;
+    const { links } = recordingLinks(() => {
+      if (write) chats[2].lastMessageDate = day(20);
+    });
+    const { vm } = loaded(chats, links);
+    await flush();
+    const before = vm.chats;
+    await open(vm, chats[2]);
+    expect(vm.chats).toBe(before);
+    write = true;
+    await open(vm, chats[2]);
+    expect(vm.chats.data?.map((c) => c.chatId)).toEqual([3, 1, 2]);
+  });
+
+  it.each([
     ['an id opens the listing', 42, ['AdvertisementDetail:42']],
     ['no id opens nothing', undefined, []],
     ['a null id opens nothing', null, []],

@@ -15,6 +15,16 @@ export function chatTitle(chat: Chat): string {
   return adv.address ? adv.address.getFormattedAddress(adv.advertisementType) : '';
 }
 
+/**
+ * The chats newest first, as the back end lists them, or null when the order stands: a message written in a chat
+ * moves its last-message date (see the conversation's send), and the chat comes first on return.
+ */
+export function newestFirst(chats: readonly Chat[]): Chat[] | null {
+  const time = (c: Chat) => c.lastMessageDate?.getTime() ?? -Infinity;
+  const sorted = [...chats].sort((a, b) => time(b) - time(a));
+  return sorted.some((c, i) => c !== chats[i]) ? sorted : null;
+}
+
 export class MyChatViewModel extends ChangeNotifier {
   chats: ApiResponse<Chat[]> = ApiResponse.loading();
   private readonly loads = new LatestRequest();
@@ -45,6 +55,15 @@ export class MyChatViewModel extends ChangeNotifier {
   async openChat(chat: Chat): Promise<void> {
     const request: MessagesDetailRequest = { title: chatTitle(chat), chat, onChatRead: (id) => this.markMessageAsRead(id) };
     await this.links.push('MessagesDetail', request);
+    this.reorder();
+  }
+
+  /** After a conversation (or the full list) closes: the chat written in last comes first. */
+  private reorder(): void {
+    const sorted = this.chats.isCompleted && this.chats.data && !this.disposed ? newestFirst(this.chats.data) : null;
+    if (!sorted) return;
+    this.chats = ApiResponse.completed(sorted);
+    this.notifyListeners();
   }
 
   /** Opens the chat's listing; a chat without a listing opens nothing. */
@@ -65,6 +84,7 @@ export class MyChatViewModel extends ChangeNotifier {
   async openAllChats(): Promise<void> {
     const request: AllMessagesListRequest = { chats: this.chats.data, onChatRead: (id) => this.markMessageAsRead(id) };
     await this.links.push('AllMessagesList', request);
+    this.reorder();
   }
 
   override dispose(): void {

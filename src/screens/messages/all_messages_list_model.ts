@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { LatestRequest } from '../../utils/latest';
 import { LoggerSimple } from '../../utils/logger/logger_simple';
 import { appImportantLinks, type ImportantLinks } from '../important/important_links';
-import { chatTitle } from '../important/my_chat_model';
+import { chatTitle, newestFirst } from '../important/my_chat_model';
 import type { AllMessagesListArgs, MessagesDetailArgs } from './messages_route_args';
 
 const log = new LoggerSimple('AllMessagesListViewModel');
@@ -59,6 +59,11 @@ export class AllMessagesListViewModel extends ChangeNotifier {
   async openChat(chat: Chat): Promise<void> {
     const request: MessagesDetailArgs = { title: chatTitle(chat), chat, onChatRead: (id) => this.markMessageAsRead(id) };
     await this.links.push('MessagesDetail', request);
+    // The chat written in comes first.
+    const sorted = this.chatsResponse.isCompleted && this.chatsResponse.data && !this.disposed ? newestFirst(this.chatsResponse.data) : null;
+    if (!sorted) return;
+    this.chatsResponse = ApiResponse.completed(sorted);
+    this.notifyListeners();
   }
 
   /** Opens the chat's listing; a chat without a listing opens nothing. */

@@ -305,6 +305,8 @@ export class MessagesDetailViewModel extends ChangeNotifier {
       ? new Message({ id: stored.id, type: stored.type, value: stored.value, created: stored.created, sender: stored.sender ?? sender, state: stored.state })
       : pending.data;
     this.pagingController.replace(pending, new MessageData(message, 'stored', pending.key));
+    // The opener's chat moves with it: its list puts the chat first on return.
+    this.chat.lastMessageDate = message.created;
     this.setSending(false, null);
     return true;
   }

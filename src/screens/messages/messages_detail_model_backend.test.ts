@@ -109,6 +109,8 @@ describe('MessagesDetailViewModel on the local back end', () => {
     expect(newest.delivery).toBe('stored');
     expect(newest.data.id).not.toBeNull();
     expect(vm.chatController!.isOutgoing(newest)).toBe(true);
+    // The opener's chat is the one written in last now.
+    expect(vm.chat.lastMessageDate).toEqual(newest.data.created);
     // The send moved the older messages one place down: the next page repeats one, which is not shown twice.
     await loadNext(vm);
     expect(values(vm)).toEqual(['Dobrý deň, je byt voľný?', ...Array.from({ length: 21 }, (_, i) => `message ${20 - i}`)]);

@@ -221,6 +221,14 @@ describe('all chats', () => {
     expect(vm.chatsResponse).not.toBe(before);
     expect(onChatRead).toHaveBeenCalledWith(3);
   });
+
+  it('a chat written in comes first on return from its conversation', async () => {
+    const chats = [new Chat({ chatId: 1, lastMessageDate: new Date(2026, 10, 3) }), new Chat({ chatId: 2, lastMessageDate: new Date(2026, 10, 2) })];
+    const links = { push: vi.fn(async () => void (chats[1].lastMessageDate = new Date(2026, 10, 20))), newDetail: vi.fn() };
+    const vm = new AllMessagesListViewModel({ chats }, { findMyChats: vi.fn() }, links);
+    await vm.openChat(chats[1]);
+    expect(vm.chatsResponse.data?.map((c) => c.chatId)).toEqual([2, 1]);
+  });
 });
 
 describe('contact card', () => {
