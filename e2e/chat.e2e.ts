@@ -1,5 +1,5 @@
 // Chat in the built app, signed in as the demo account: the Important tab opens a conversation that shows its
-// messages and sends a text, and the list of all chats opens conversations too. axe finds no serious or critical problem.
+// messages and sends a text, and the list of all chats opens conversations too (a chat written in comes first). axe finds no serious or critical problem.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, seriousViolations, signInFromHomeTab } from './support';
@@ -66,9 +66,21 @@ describe('chat', () => {
     expect(await list.getByRole('heading', { level: 1 }).textContent()).toBe('Messages');
     expect(await list.locator('.mivo-chat-item').count()).toBeGreaterThan(3);
     expect(await seriousViolations(page)).toEqual([]);
+    const last = await list.locator('.mivo-chat-item').last().getAttribute('data-chat-id');
     await list.locator('.mivo-chat-item-envelope').last().click();
     await bubbles(page).first().waitFor({ timeout: 20_000 });
-    expect(await page.getByTestId('messages-detail').getByRole('textbox', { name: 'Write a message' }).count()).toBe(1);
+    const detail = page.getByTestId('messages-detail');
+    const field = detail.getByRole('textbox', { name: 'Write a message' });
+    expect(await field.count()).toBe(1);
+
+    // Written in, the oldest chat comes first on return.
+    const text = `Môžem prísť na obhliadku? ${Date.now()}`;
+    await field.fill(text);
+    await detail.getByRole('button', { name: 'Send', exact: true }).click();
+    await detail.locator('.mivo-chat-item-row[data-delivery="stored"]', { hasText: text }).waitFor({ timeout: 20_000 });
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(() => list.locator('.mivo-chat-item').first().getAttribute('data-chat-id')).toBe(last);
     await context.close();
   });
 });
