@@ -39,7 +39,8 @@ export function chatJson(db: Db, v: View, chatId: number) {
 
 /** A chat about a listing taken back to a draft is its owner's alone until the listing is published again. */
 function hiddenFrom(db: Db, chat: ChatRow, uid: string): boolean {
-  return !visibleTo(getListing(db, chat.adv_id), uid) && !closed(db, chat);
+  const adv = getListing(db, chat.adv_id);
+  return adv?.state === 'SAVED' && adv.owner_uid !== uid;
 }
 
 /** A chat about a listing that was deleted takes no more messages; its messages read as turned off. */
