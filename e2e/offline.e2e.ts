@@ -2,7 +2,7 @@
 // and a try-again that works once the connection is back; the shell around it stays usable.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, profileState } from './support';
+import { launch, openApp, openNewListingAsBroker, profileState } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -50,6 +50,20 @@ describe('screens opened for the first time offline', () => {
     await mapTab.locator('canvas.maplibregl-canvas').waitFor({ timeout: 20_000 });
     expect(await mapTab.getByTestId('screen-load-failed').count()).toBe(0);
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it("a listing editor opened online says so when its save fails offline, and stays open", async () => {
+    const { page, context } = await openApp(browser, { locale: 'en-US' });
+    const editor = await openNewListingAsBroker(page);
+    // The editor's own code is all there; its error dialog comes with it.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await editor.getByTestId('adv-edit-strip').getByRole('button', { name: 'Save', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByTestId('adv-edit-error-message').waitFor({ timeout: 20_000 });
+    expect(await dialog.getByTestId('adv-edit-error-message').textContent()).toBe(noConnection);
+    expect(await editor.getByTestId('advertisement-edit-screen').isVisible()).toBe(true);
     await context.close();
   });
 });

@@ -21,6 +21,7 @@ import { navKey } from '../../../utils/nav_key';
 import { pushRoute } from '../../../utils/push_route';
 import { AdvertisementGalleryViewModel } from '../gallery/advertisement_gallery_model';
 import { AdvertisementStateChangeType } from './widgets/advertisement_state_change_type';
+import { preloadModule } from '../../../utils/preload_module';
 
 /** Told of every change this model makes to the listing (favourite, state, reload after an edit). */
 export type AdvertisementChangedCallback = (advertisement: Advertisement) => void;
@@ -113,6 +114,8 @@ export async function webShare(content: ShareContent): Promise<ShareOutcome> {
   return 'copied';
 }
 
+const detailDialogs = preloadModule(() => import('./widgets/detail_dialogs'));
+
 const appLinks: AdvertisementDetailLinks = {
   push: (name, args) => pushRoute(log, name, args),
   closePage: (model) => {
@@ -121,7 +124,7 @@ const appLinks: AdvertisementDetailLinks = {
     return entry ? nav.popEntry(entry.key) : false;
   },
   showDialog: (dialog) => {
-    void import('./widgets/detail_dialogs')
+    void detailDialogs()
       .then(({ showDetailDialog }) => showDetailDialog(dialog))
       .catch((e: unknown) => log.error('dialog', e));
   },

@@ -25,6 +25,7 @@ import { LatestRequest } from '../../../utils/latest';
 import { LoggerSimple } from '../../../utils/logger/logger_simple';
 import { pushRoute } from '../../../utils/push_route';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { preloadModule } from '../../../utils/preload_module';
 
 const log = new LoggerSimple('AdvertisementEditViewModel');
 
@@ -66,11 +67,13 @@ export async function intlCountryName(code: string, locale: string): Promise<str
   return name;
 }
 
+const errorDialog = preloadModule(() => import('./widgets/advertisement_edit_error_dialog'));
+
 const defaultLinks: AdvertisementEditLinks = {
   push: (name, args) => pushRoute(log, name, args),
   close: () => undefined,
   showError: (message) =>
-    void import('./widgets/advertisement_edit_error_dialog')
+    void errorDialog()
       .then(({ showAdvertisementEditError }) => showAdvertisementEditError(message))
       .catch((e: unknown) => log.error(`Error dialog: ${message}`, e)),
   markerIcon: getBytesFromAsset,

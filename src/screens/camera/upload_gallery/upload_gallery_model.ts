@@ -19,6 +19,7 @@ import { LoggerSimple } from '../../../utils/logger/logger_simple';
 import { navKey } from '../../../utils/nav_key';
 import type { DialogHandle } from '../../../widgets/dialogs/base_dialog';
 import { PhotoSelectAction } from '../../../widgets/dialogs/photos_action_dialog';
+import { preloadModule } from '../../../utils/preload_module';
 
 const log = new LoggerSimple('UploadGalleryViewModel');
 
@@ -72,8 +73,9 @@ export interface UploadGalleryDependencies {
   links: Partial<UploadGalleryLinks>;
 }
 
+const dialogs = preloadModule(() => Promise.all([import('../../../widgets/dialogs/gallery_error_dialog'), import('../../../widgets/dialogs/error_dialog')]));
+
 function defaultLinks(): UploadGalleryLinks {
-  const dialogs = () => Promise.all([import('../../../widgets/dialogs/gallery_error_dialog'), import('../../../widgets/dialogs/error_dialog')]);
   return {
     close: () => log.error('The upload gallery has no page to close'),
     openMatterportPhotos: (args) => navKey.currentState.push('MatterportPhotos', args),

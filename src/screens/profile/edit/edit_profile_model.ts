@@ -17,6 +17,7 @@ import { emptyField, isValidEmail } from '../../../utils/input_validation';
 import { LoggerSimple } from '../../../utils/logger/logger_simple';
 import { navKey } from '../../../utils/nav_key';
 import { CameraOrientation, CameraViewModel } from '../../camera/camera/camera_model';
+import { preloadModule } from '../../../utils/preload_module';
 
 const log = new LoggerSimple('EditProfileViewModel');
 
@@ -41,11 +42,13 @@ export interface EditProfileDependencies {
   openCamera: () => Promise<unknown>;
 }
 
+const errorDialog = preloadModule(() => import('../../../widgets/dialogs/error_dialog'));
+
 const defaultLinks = (close: (result: boolean) => void): EditProfileLinks => ({
   close,
   openCitySelector: (cities) => navKey.push('CitiesScreen', [cities]),
   showError: (message) =>
-    void import('../../../widgets/dialogs/error_dialog')
+    void errorDialog()
       .then(({ ErrorDialog }) => new ErrorDialog({ subtitle: message }).show())
       .catch((e: unknown) => log.error(`Error dialog: ${message}`, e)),
 });

@@ -14,6 +14,7 @@ import { navKey } from '../../../../utils/nav_key';
 import { FormController } from '../../../../widgets/form_scope';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { localizedCountries, type CountryEntry } from './country_list';
+import { preloadModule } from '../../../../utils/preload_module';
 
 const log = new LoggerSimple('AdvertisementEditLocationViewModel');
 
@@ -67,11 +68,13 @@ export interface AdvertisementEditLocationDependencies {
   links: AdvertisementEditLocationLinks;
 }
 
+const errorDialog = preloadModule(() => import('../../../../widgets/dialogs/error_dialog'));
+
 const defaultLinks = (close: AdvertisementEditLocationLinks['close']): AdvertisementEditLocationLinks => ({
   openMapPicker: (location) => navKey.push('AdvertisementEditMapPicker', location),
   close,
   showError: (message) =>
-    void import('../../../../widgets/dialogs/error_dialog')
+    void errorDialog()
       .then(({ ErrorDialog }) => new ErrorDialog({ subtitle: message }).show())
       .catch((e: unknown) => log.error(`Error dialog: ${message}`, e)),
 });
