@@ -64,6 +64,12 @@ describe('screens opened for the first time offline', () => {
     await dialog.getByTestId('adv-edit-error-message').waitFor({ timeout: 20_000 });
     expect(await dialog.getByTestId('adv-edit-error-message').textContent()).toBe(noConnection);
     expect(await editor.getByTestId('advertisement-edit-screen').isVisible()).toBe(true);
+    // Closed, the dialog leaves the strip's buttons usable, also as assistive technology reads them.
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const save = editor.getByTestId('adv-edit-strip').getByRole('button', { name: 'Save', exact: true });
+    await expect.poll(() => save.getAttribute('aria-disabled')).not.toBe('true');
+    expect(await save.isEnabled()).toBe(true);
     await context.close();
   });
 });

@@ -92,4 +92,10 @@ describe('MIVORoundedButton and MIVOOutlinedButton', () => {
     expect(button.getAttribute('aria-disabled')).toBe('true');
     expect((button as HTMLElement).style.getPropertyValue('--color')).toBe('#048a81');
   });
+
+  it('an outlined button given an action later is no longer marked disabled', () => {
+    const { container, rerender } = render(<MIVOOutlinedButton label="Save" />);
+    rerender(<MIVOOutlinedButton label="Save" onPressed={() => undefined} />);
+    expect(container.querySelector('ion-button')!.getAttribute('aria-disabled')).not.toBe('true');
+  });
 });

@@ -20,7 +20,8 @@ export function MIVOOutlinedButton({ label, onPressed, color = WidgetColor.tealT
       className={`mivo-outlined-button${onPressed ? '' : ' mivo-inert-button'}${className ? ` ${className}` : ''}`}
       fill="outline"
       expand={expand}
-      aria-disabled={onPressed ? undefined : 'true'}
+      // Said outright either way: a wrapper that is told nothing would keep an earlier "true".
+      aria-disabled={onPressed ? 'false' : 'true'}
       onClick={onPressed ? () => onPressed() : undefined}
       style={ionButtonColors({ '--border-color': color, '--color': color, '--color-activated': color, '--color-focused': color })}
     >
