@@ -212,4 +212,22 @@ describe('home feed', () => {
     expect(answers).toBe(2);
     await context.close();
   });
+
+  it('a start that failed altogether loads the feed with the start page\'s one retry', async () => {
+    const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+    let down = true;
+    await context.route(
+      (url) => isHome(url) || new URL(url).pathname === '/config' || new URL(url).pathname === '/adv/filter',
+      async (route) => (down ? route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }) : route.continue()),
+    );
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    const start = page.locator('[data-route="Splash"]');
+    await start.getByRole('alert').waitFor({ state: 'visible', timeout: 30_000 });
+    down = false;
+    await start.getByRole('button', { name: 'Try again' }).click();
+    await feedLoaded(page);
+    expect(await page.getByTestId('dashboard').getByRole('alert').count()).toBe(0);
+    await context.close();
+  });
 });

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Config } from '../../model/config/config';
 import { ApiResponse, Status } from '../../services/api_common';
-import { SplashViewModel } from './splash_model';
+import { SplashViewModel, reloadFailedHome } from './splash_model';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -64,5 +64,18 @@ describe('SplashViewModel', () => {
     expect(steps).toEqual(['user']);
     expect(vm.config.status).toBe(Status.ERROR);
     expect(vm.config.message).toBe('no internet');
+  });
+});
+
+describe('reloadFailedHome', () => {
+  it.each([
+    ['both failed', ApiResponse.error('x'), ApiResponse.error('x'), 1, 1],
+    ['the feed failed', ApiResponse.error('x'), ApiResponse.completed([]), 1, 0],
+    ['nothing failed', ApiResponse.completed({}), ApiResponse.loading(), 0, 0],
+  ])('after a try-again: %s', (_name, homeResponse, filterResponse, homes, searches) => {
+    const dashboard = { homeResponse, filterResponse, getHome: vi.fn(async () => undefined), searchFilter: vi.fn(async () => undefined) };
+    reloadFailedHome(dashboard as unknown as Parameters<typeof reloadFailedHome>[0]);
+    expect([dashboard.getHome.mock.calls.length, dashboard.searchFilter.mock.calls.length]).toEqual([homes, searches]);
+    expect(dashboard.searchFilter.mock.calls[0] ?? []).toEqual([]);
   });
 });

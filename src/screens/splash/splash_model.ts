@@ -3,6 +3,16 @@ import { ApiResponse } from '../../services/api_common';
 import { ConfigRepository } from '../../services/repositories/config_repository';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { LocationManager } from '../../utils/location_manager';
+import type { DashboardViewModel } from '../dashboard/dashboard_model';
+
+/**
+ * The try-again of a failed start: the home tab's feed and first search were asked for with the first try, and the
+ * ones that failed then go out again (they would stay failed behind the tab bar that opens now).
+ */
+export function reloadFailedHome(dashboard: Pick<DashboardViewModel, 'homeResponse' | 'filterResponse' | 'getHome' | 'searchFilter'>): void {
+  if (dashboard.homeResponse.isError) void dashboard.getHome();
+  if (dashboard.filterResponse.isError) void dashboard.searchFilter();
+}
 
 /** What the splash page waits for: the location, the server configuration (kept for the run) and the user. */
 export class SplashViewModel extends ChangeNotifier {
@@ -20,7 +30,11 @@ export class SplashViewModel extends ChangeNotifier {
     private readonly location: Pick<LocationManager, 'getLocation'> = LocationManager.shared,
     /** Starts the home tab's loads as soon as the position is known, beside the configuration and the user. */
     private readonly warmUpHome: () => void = () => {
-      void import('../../app_view_models').then(({ appViewModels }) => appViewModels.dashboard);
+      void import('../../app_view_models').then(({ appViewModels }) => {
+        const made = appViewModels.has('dashboard');
+        const dashboard = appViewModels.dashboard;
+        if (made) reloadFailedHome(dashboard);
+      });
     },
   ) {
     super();
