@@ -9,6 +9,7 @@ import { MIVOOutlinedButton } from '../../widgets/buttons/mivo_outlined_button';
 import { MIVOTextButton } from '../../widgets/buttons/mivo_text_button';
 import { BaseDialog, type DialogHandle } from '../../widgets/dialogs/base_dialog';
 import { usePage } from '../../widgets/navigator_host';
+import { useSelect } from '../../utils/use_view_model';
 import { WidgetColor } from '../../widgets/widget_colors';
 import type { ReviewPageHandle, ReviewViewModel } from './review_model';
 import { readEditArgs, type ReviewEditArgs } from './review_route_args';
@@ -45,12 +46,17 @@ export function openDeleteReviewConfirmation(vm: ReviewViewModel, review: Review
 export function ReviewEditView({ vm, review }: { vm: ReviewViewModel; review: Review }) {
   const { t } = useTranslation();
   const page = usePage();
+  const deleting = useSelect(vm, (m) => m.isDeleting);
   return (
     <div className="mivo-review-page" data-testid="review-edit-screen">
       <div className="mivo-review-safe-top" />
       <div className="mivo-review-header">
         <h1 className={`mivo-review-title ${textRole('headlineMedium')}`}>{t('review.edit.title')}</h1>
-        <MIVOButton label={t('advertisement.settings.delete')} color={WidgetColor.primary} onPressed={() => void openDeleteReviewConfirmation(vm, review, page)} />
+        <MIVOButton
+          label={t('advertisement.settings.delete')}
+          color={WidgetColor.primary}
+          onPressed={deleting ? undefined : () => void openDeleteReviewConfirmation(vm, review, page)}
+        />
       </div>
       <div className="mivo-review-scroll">
         <ReviewUserPanel follow />

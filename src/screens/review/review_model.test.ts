@@ -11,7 +11,7 @@ const question = (id: number, sort: number, answerIds: number[]) =>
 // Answers are listed in reverse sort order: the first answer of question 1 is 12, not 10.
 const questions = () => [question(2, 2, [21, 20]), question(1, 1, [10, 11, 12]), question(3, 3, [31, 30])];
 
-function make(opts: { options?: () => Promise<ApiResponse<ReviewOptions[]>>; reviews?: () => Promise<ApiResponse<Review[]>>; loggedIn?: boolean[]; uid?: string; push?: (name: string) => unknown } = {}) {
+function make(opts: { options?: () => Promise<ApiResponse<ReviewOptions[]>>; reviews?: () => Promise<ApiResponse<Review[]>>; deleteById?: () => Promise<ApiResponse<void>>; loggedIn?: boolean[]; uid?: string; push?: (name: string) => unknown } = {}) {
   const sent: unknown[] = [];
   const pushes: string[] = [];
   const logins = [...(opts.loggedIn ?? [true])];
@@ -20,7 +20,7 @@ function make(opts: { options?: () => Promise<ApiResponse<ReviewOptions[]>>; rev
     reviewRepository: {
       fetchAllReviewBy: opts.reviews ?? (async () => ApiResponse.completed([])),
       createOrEdit: async (r) => (sent.push(r.toJson()), ApiResponse.completed()),
-      deleteById: async () => ApiResponse.completed(),
+      deleteById: opts.deleteById ?? (async () => ApiResponse.completed()),
       changeReviewCommentVisibility: async () => ApiResponse.completed(),
     },
     auth: { isLoggedIn: () => (logins.length > 1 ? logins.shift()! : logins[0]), uid: () => opts.uid ?? null },
@@ -74,6 +74,24 @@ describe('saving', () => {
     await vm.sendReview({ close: (r) => closes.push(r) });
     expect(closes).toEqual([true]);
     expect(sent).toEqual([expect.objectContaining({ advId: 7, answers: [{ questionId: 1, answerId: 12 }, { questionId: 3, answerId: 31 }] })]);
+  });
+
+  it('while a delete runs, neither a second delete nor a save goes out; the page closes once', async () => {
+    const answer = deferred<ApiResponse<void>>();
+    let deletes = 0;
+    const { vm, sent } = make({ deleteById: () => (deletes++, answer.promise) });
+    await settle();
+    choose(vm, 1, 12);
+    choose(vm, 3, 31);
+    const closes: unknown[] = [];
+    const page = { close: (r: boolean) => closes.push(r) };
+    const first = vm.deleteReview(page, 5);
+    expect(vm.isDeleting).toBe(true);
+    await vm.deleteReview(page, 5);
+    await vm.sendReview(page);
+    answer.resolve(ApiResponse.completed());
+    await first;
+    expect([deletes, sent, closes, vm.isDeleting]).toEqual([1, [], [true], false]);
   });
 
   it('is refused while the questions have not loaded, so an edit never sends an empty answer list', async () => {

@@ -49,7 +49,8 @@ export class ReviewViewModel extends ChangeNotifier {
   private readonly auth: ReviewDeps['auth'];
   private readonly reviewsLoad = new LatestRequest();
   private readonly optionsLoad = new LatestRequest();
-  private deleting = false;
+  /** While a delete runs: the edit page takes no second delete and no save. */
+  isDeleting = false;
 
   readonly reviewRepository: ReviewDeps['reviewRepository'];
   readonly brokerRepository: ReviewDeps['brokerRepository'];
@@ -282,7 +283,7 @@ export class ReviewViewModel extends ChangeNotifier {
    * runs, while the questions are not loaded, or while a shown question is unanswered (that says why).
    */
   async sendReview(page: ReviewPageHandle): Promise<void> {
-    if (this.isLoading) return;
+    if (this.isLoading || this.isDeleting) return;
     const shown = this.reviewOptionsResponse.status === Status.COMPLETED ? (this.reviewOptionsResponse.data ?? []) : null;
     const answered = this.answeredSlots();
     if (!this.request.answers || shown == null || shown.length === 0 || answered.length !== shown.length) {
@@ -306,10 +307,11 @@ export class ReviewViewModel extends ChangeNotifier {
     await this.fetchReviewOptions();
   }
 
-  /** Deletes the edited review and closes the edit page with true; a second tap while it runs does nothing. */
+  /** Deletes the edited review and closes the edit page with true; a second tap, or a save, while it runs does nothing. */
   async deleteReview(page: ReviewPageHandle, reviewId: number | null): Promise<void> {
-    if (reviewId == null || this.deleting) return;
-    this.deleting = true;
+    if (reviewId == null || this.isDeleting || this.isLoading) return;
+    this.isDeleting = true;
+    this.notifyListeners();
     try {
       const result = await this.reviewRepository.deleteById(reviewId);
       if (result.status === Status.COMPLETED) {
@@ -319,7 +321,8 @@ export class ReviewViewModel extends ChangeNotifier {
         this.links.showError(result.message ?? '');
       }
     } finally {
-      this.deleting = false;
+      this.isDeleting = false;
+      this.notifyListeners();
     }
   }
 
