@@ -96,6 +96,17 @@ describe('saving', () => {
     expect(closed).toEqual([true]);
   });
 
+  it('cancel or back while a save runs waits for it: the page closes with the saved result', async () => {
+    const { vm, closed } = editor((await me()).clone());
+    vm.setField('firstName', 'Trpezlivý');
+    const saving = vm.updateUserDetails();
+    vm.cancel();
+    expect(closed).toEqual([]);
+    await saving;
+    expect(closed).toEqual([true]);
+    expect((await me()).firstName).toBe('Trpezlivý');
+  });
+
   it.each([
     ['without a token', null, (u: UserDetail) => u],
     ["of another user's profile", 'token', (u: UserDetail) => new UserDetail({ ...u, uid: 'broker-01' })],

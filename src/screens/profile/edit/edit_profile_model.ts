@@ -171,7 +171,12 @@ export class EditProfileViewModel extends ChangeNotifier {
     this.links.showError(result.message?.trim() ? result.message : t(tk('error.unreachable')));
   }
 
+  /**
+   * Cancel, and the phone's back: while a save runs the page waits for it (a save that ends well closes it with its
+   * result, so the profile shows what was stored; one that fails keeps the page with its message).
+   */
   cancel(): void {
+    if (this.isLoading) return;
     this.links.close(false);
   }
 
