@@ -48,6 +48,24 @@ describe('profile editing', () => {
     await route(page, 'EditProfile').waitFor({ state: 'detached' });
     await profile(page).getByText('Ľubomír Nový').waitFor({ state: 'visible' });
 
+    // A third, whose save answers slowly: the browser's back meanwhile waits for it, and the profile shows the result.
+    await context.route(
+      (url) => url.pathname === '/account/user/',
+      async (r) => {
+        if (r.request().method() === 'PUT') await new Promise((done) => setTimeout(done, 1500));
+        await r.continue();
+      },
+    );
+    await profile(page).getByRole('button', { name: 'Edit profile' }).click();
+    await route(page, 'EditProfile').getByTestId('edit-profile-screen').waitFor({ state: 'visible' });
+    await route(page, 'EditProfile').locator('ion-input input').nth(0).fill('Trpezlivý');
+    await route(page, 'EditProfile').getByRole('button', { name: 'Save' }).click();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await route(page, 'EditProfile').count()).toBe(1);
+    await route(page, 'EditProfile').waitFor({ state: 'detached', timeout: 20_000 });
+    await profile(page).getByText('Trpezlivý Nový').waitFor({ state: 'visible', timeout: 20_000 });
+
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

@@ -12,7 +12,7 @@ import { BaseFormField, BaseFormFieldType } from '../../../widgets/base_form_fie
 import { MIVOButton } from '../../../widgets/buttons/mivo_button';
 import { MIVOOutlinedButton } from '../../../widgets/buttons/mivo_outlined_button';
 import { ErrorView } from '../../../widgets/error_view';
-import { usePage } from '../../../widgets/navigator_host';
+import { usePage, usePageBack } from '../../../widgets/navigator_host';
 import { ProfileCircleAvatar } from '../../../widgets/profile_circle_avatar';
 import { ShimmerLoading } from '../../../widgets/shimmer_loading';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
@@ -131,6 +131,13 @@ export function ReviewCancelSaveRow({ vm, saveLabel, cancelLabel }: { vm: Review
   const page = usePage();
   const validation = useSelect(vm, (m) => m.validationMessage);
   const sending = useSelect(vm, (m) => m.isLoading);
+  const deleting = useSelect(vm, (m) => m.isDeleting);
+  // While a save or a delete runs, cancel and the phone's back wait for it: it closes the page with its result, which
+  // the review list reloads on.
+  const leave = () => {
+    if (!vm.isLoading && !vm.isDeleting) page.close(false);
+  };
+  usePageBack(leave);
   return (
     <>
       <p className={`mivo-review-validation ${textRole('bodyMedium')}`} role="alert">
@@ -138,7 +145,7 @@ export function ReviewCancelSaveRow({ vm, saveLabel, cancelLabel }: { vm: Review
       </p>
       <div className="mivo-review-buttons">
         <MIVOButton label={saveLabel} color={WidgetColor.primary} onPressed={sending ? undefined : () => void vm.sendReview(page)} />
-        <MIVOOutlinedButton label={cancelLabel} color={WidgetColor.tealText} onPressed={() => page.close(false)} />
+        <MIVOOutlinedButton label={cancelLabel} color={WidgetColor.tealText} onPressed={sending || deleting ? undefined : leave} />
       </div>
     </>
   );
