@@ -46,7 +46,8 @@ export function openDeleteReviewConfirmation(vm: ReviewViewModel, review: Review
 export function ReviewEditView({ vm, review }: { vm: ReviewViewModel; review: Review }) {
   const { t } = useTranslation();
   const page = usePage();
-  const deleting = useSelect(vm, (m) => m.isDeleting);
+  // No delete to start while a save or a delete runs.
+  const busy = useSelect(vm, (m) => m.isDeleting || m.isLoading);
   return (
     <div className="mivo-review-page" data-testid="review-edit-screen">
       <div className="mivo-review-safe-top" />
@@ -55,7 +56,7 @@ export function ReviewEditView({ vm, review }: { vm: ReviewViewModel; review: Re
         <MIVOButton
           label={t('advertisement.settings.delete')}
           color={WidgetColor.primary}
-          onPressed={deleting ? undefined : () => void openDeleteReviewConfirmation(vm, review, page)}
+          onPressed={busy ? undefined : () => void openDeleteReviewConfirmation(vm, review, page)}
         />
       </div>
       <div className="mivo-review-scroll">
